@@ -1,0 +1,47 @@
+import { resolve } from 'node:path';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Holds the SQLite file, the signing keys and the mail outbox. */
+  dataDir: string;
+  /** PostgreSQL instead of SQLite when set. */
+  databaseUrl?: string;
+  /** Lower-cased super-administrator addresses. */
+  superAdminEmails: Set<string>;
+  /** Origin of the legal pages and of password-reset links; the server's own origin when empty. */
+  websiteBaseUrl?: string;
+  smtpUrl?: string;
+  aiBaseUrl?: string;
+  aiApiKey?: string;
+  /** Built 3D page and web app; served when present. */
+  labDistDir: string;
+  webDistDir: string;
+}
+
+export function parseEmailList(text: string | undefined): Set<string> {
+  return new Set(
+    (text ?? '')
+      .split(/[,\s]+/)
+      .map((e) => e.trim().toLowerCase())
+      .filter((e) => e.length > 0),
+  );
+}
+
+const repoRoot = resolve(import.meta.dirname, '../../..');
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  return {
+    port: Number(env.PORT ?? 8080),
+    host: env.HOST ?? '0.0.0.0',
+    dataDir: resolve(env.MOLVANE_DATA_DIR ?? 'data'),
+    databaseUrl: env.DATABASE_URL || undefined,
+    superAdminEmails: parseEmailList(env.MOLVANE_SUPER_ADMIN_EMAILS),
+    websiteBaseUrl: env.MOLVANE_WEBSITE_BASE_URL || undefined,
+    smtpUrl: env.SMTP_URL || undefined,
+    aiBaseUrl: env.AI_BASE_URL || undefined,
+    aiApiKey: env.AI_API_KEY || undefined,
+    labDistDir: resolve(repoRoot, 'apps/lab/dist'),
+    webDistDir: resolve(repoRoot, 'apps/mobile/web-build'),
+  };
+}

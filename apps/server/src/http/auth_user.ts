@@ -1,0 +1,17 @@
+import type { preHandlerAsyncHookHandler } from 'fastify';
+
+/** Who a verified bearer token speaks for. */
+export interface AuthUser {
+  uid: string;
+  email: string | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** preHandler: verifies the bearer token, sets request.user, answers 401 otherwise. */
+    authenticate: preHandlerAsyncHookHandler;
+  }
+  interface FastifyRequest {
+    user: AuthUser | null;
+  }
+}

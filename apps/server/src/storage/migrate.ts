@@ -1,0 +1,19 @@
+import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { identityMigration } from '../identity/identity_migration.js';
+import { appMigration } from './app_migration.js';
+
+// Ordered by name; add new migrations with a later name, never edit a shipped one.
+const migrations: Record<string, Migration> = {
+  '001_identity': identityMigration,
+  '002_app': appMigration,
+};
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
+  }
+}
