@@ -1,0 +1,24 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError } from './api_error.js';
+import type { TokenVerifier } from './token_verifier.js';
+
+const BEARER = /^Bearer\s+(\S+)\s*$/i;
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? BEARER.exec(header) : null;
+  return match ? match[1] : null;
+}
+
+/** Adds `app.authenticate` and `request.user`; call before registering any route that uses them. */
+export function installAuthenticate(app: FastifyInstance, verifier: TokenVerifier): void {
+  app.decorateRequest('user', null);
+  app.decorate('authenticate', async (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    const user = token ? await verifier.verify(token).catch(() => null) : null;
+    if (!user) {
+      throw new ApiError(401, 'unauthenticated', 'A valid bearer ID token is required.');
+    }
+    request.user = user;
+  });
+}
