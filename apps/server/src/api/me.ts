@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import type { Storage } from '../storage/database.js';
+import { currentUser } from './current_user.js';
+import {
+  profileJsonSchema,
+  readProfile,
+  saveProfile,
+  type ProfileChanges,
+} from './profile_record.js';
+
+// "role" here is the learning persona mirrored from the device; it grants no access right.
+const preferencesBody = {
+  type: 'object',
+  additionalProperties: false,
+  minProperties: 1,
+  properties: {
+    role: { type: 'string', minLength: 1, maxLength: 64 },
+    sounds_enabled: { type: 'boolean' },
+    theme: { type: 'string', minLength: 1, maxLength: 64 },
+    accent_color: { type: 'string', pattern: '^#[0-9a-fA-F]{6}$' },
+  },
+} as const;
+
+const pushBody = {
+  type: 'object',
+  required: ['token'],
+  additionalProperties: false,
+  properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } },
+} as const;
+
+interface PreferencesBody {
+  role?: string;
+  sounds_enabled?: boolean;
+  theme?: string;
+  accent_color?: string;
+}
+
+export function registerMeRoutes(app: FastifyInstance, { db }: Storage): void {
+  app.patch<{ Body: PreferencesBody }>(
+    '/api/me',
+    {
+      bodyLimit: 4 * 1024,
+      schema: { body: preferencesBody, response: { 200: profileJsonSchema } },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const b = request.body;
+      const changes: ProfileChanges = {};
+      if (b.role !== undefined) changes.role = b.role;
+      if (b.theme !== undefined) changes.theme = b.theme;
+      if (b.accent_color !== undefined) changes.accent_color = b.accent_color;
+      if (b.sounds_enabled !== undefined) changes.sounds_enabled = b.sounds_enabled ? 1 : 0;
+      await saveProfile(db, user.uid, changes);
+      return readProfile(db, user);
+    },
+  );
+
+  app.post<{ Body: { token: string } }>(
+    '/api/me/fcm',
+    {
+      bodyLimit: 8 * 1024,
+      schema: {
+        body: pushBody,
+        response: {
+          200: {
+            type: 'object',
+            required: ['registered'],
+            properties: { registered: { type: 'boolean' } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const uid = currentUser(request).uid;
+      const now = Date.now();
+      await db
+        .insertInto('push_registrations')
+        .values({ user_id: uid, token: request.body.token, created_at: now, updated_at: now })
+        .onConflict((oc) => oc.columns(['user_id', 'token']).doUpdateSet({ updated_at: now }))
+        .execute();
+      return { registered: true };
+    },
+  );
+}
