@@ -1,9 +1,10 @@
-import { Text, View } from 'react-native';
+import { RouteGate } from '../src/main/route_gate';
+import { SplashScreen } from '../src/presentation/screens/splash_screen';
 
-export default function Index() {
+export default function SplashScreenRoute() {
   return (
-    <View>
-      <Text>Molvane</Text>
-    </View>
+    <RouteGate>
+      <SplashScreen />
+    </RouteGate>
   );
 }

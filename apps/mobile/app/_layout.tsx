@@ -1,0 +1,3 @@
+import { MolvaneApp } from '../src/main/molvane_app';
+
+export default MolvaneApp;

@@ -1,0 +1,70 @@
+import type { AppConfig } from '../core/config';
+import { defaultIdentityProvider, installIdentity } from '../platform/identity/default_identity';
+import { NoGoogleAccountSession } from '../platform/identity/google_account_session';
+import { SelfHostedIdentityProvider } from '../platform/identity/self_hosted_identity_provider';
+import { UnavailableIdentityProvider } from '../platform/identity/unavailable_identity_provider';
+import type { KeyValueStore } from '../platform/kv/key_value_store';
+import { installProfileTable } from '../platform/profile/default_profile_table';
+import { SelfHostedProfileTable } from '../platform/profile/self_hosted_profile_table';
+import { UnavailableProfileTable } from '../platform/profile/unavailable_profile_table';
+import type { StartUpSteps } from './start_up';
+
+function requireBackendUrl(config: AppConfig): string {
+  if (!config.backendBaseUrl) throw new Error('No backend base URL is configured.');
+  const url = new URL(config.backendBaseUrl);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`The backend base URL must be http or https: ${config.backendBaseUrl}`);
+  }
+  return config.backendBaseUrl;
+}
+
+/** Wraps an initialiser so that a failure still leaves a working stand-in installed. */
+function guarded(
+  init: () => Promise<void>,
+  standIn: (reason: string) => void,
+): () => Promise<void> {
+  return async () => {
+    try {
+      await init();
+    } catch (e) {
+      standIn(e instanceof Error ? e.message : String(e));
+      throw e;
+    }
+  };
+}
+
+/** The start-up steps of the configured service family. */
+export function familySteps(config: AppConfig, store: KeyValueStore): StartUpSteps {
+  if (config.identityFamily === 'hosted') {
+    const missing = 'The hosted services are not part of this build.';
+    return {
+      initProfileTable: guarded(
+        () => Promise.reject(new Error(missing)),
+        (r) => installProfileTable(new UnavailableProfileTable(r)),
+      ),
+      initCloudProject: guarded(
+        () => Promise.reject(new Error(missing)),
+        (r) => installIdentity(new UnavailableIdentityProvider(r), new NoGoogleAccountSession()),
+      ),
+    };
+  }
+  return {
+    initProfileTable: guarded(
+      async () => {
+        const base = requireBackendUrl(config);
+        installProfileTable(
+          new SelfHostedProfileTable(base, () => defaultIdentityProvider().getIdToken(false)),
+        );
+      },
+      (r) => installProfileTable(new UnavailableProfileTable(r)),
+    ),
+    initCloudProject: guarded(
+      async () => {
+        const identity = new SelfHostedIdentityProvider(requireBackendUrl(config), store);
+        await identity.start();
+        installIdentity(identity, new NoGoogleAccountSession());
+      },
+      (r) => installIdentity(new UnavailableIdentityProvider(r), new NoGoogleAccountSession()),
+    ),
+  };
+}

@@ -1,0 +1,243 @@
+import { useRouter } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { appConfig } from '../../core/config';
+import { AppColors } from '../../core/constants/app_colors';
+import { Routes } from '../../core/constants/routes';
+import {
+  cleanErrorText,
+  hasErrors,
+  validateLoginForm,
+  type FieldErrors,
+  type LoginFields,
+} from '../../domains/auth/account_form_rules';
+import { authStateNotifierProvider } from '../../domains/auth/auth_provider';
+import { inter } from '../theme/app_fonts';
+import { FormTextField } from '../widgets/form_text_field';
+import { FrostedCard } from '../widgets/frosted_card';
+import { GlowBackground } from '../widgets/glow_background';
+import { GoogleMark } from '../widgets/google_mark';
+import { MessageBar } from '../widgets/message_bar';
+import { MolvaneLogo } from '../widgets/molvane_logo';
+import { PrimaryButton } from '../widgets/primary_button';
+import { ForgotPasswordDialog } from './forgot_password_dialog';
+
+const EMPTY: LoginFields = { name: '', email: '', password: '', confirmation: '' };
+
+export function LoginScreen() {
+  const router = useRouter();
+  const notifier = useAtomValue(authStateNotifierProvider);
+  const [fields, setFields] = useState<LoginFields>(EMPTY);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors<keyof LoginFields>>({});
+  const [signUpMode, setSignUpMode] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [resetOpen, setResetOpen] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const set = (key: keyof LoginFields) => (text: string) =>
+    setFields((f) => ({ ...f, [key]: text }));
+
+  const selectTab = (signUp: boolean) => {
+    setSignUpMode(signUp);
+    setError(null);
+  };
+
+  const submit = async () => {
+    if (busy) return;
+    const errors = validateLoginForm(fields, signUpMode);
+    setFieldErrors(errors);
+    if (hasErrors(errors)) return;
+    setBusy(true);
+    setError(null);
+    try {
+      if (signUpMode) {
+        await notifier.signUp(fields.email, fields.password, fields.name.trim());
+      } else {
+        await notifier.signIn(fields.email, fields.password);
+      }
+      if (shown.current) router.replace(Routes.main);
+    } catch (e) {
+      if (!shown.current) return;
+      setError(cleanErrorText(e));
+      setBusy(false);
+    }
+  };
+
+  const google = async () => {
+    if (busy) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await notifier.signInWithGoogle();
+      if (shown.current) router.replace(Routes.main);
+    } catch (e) {
+      if (!shown.current) return;
+      setError(cleanErrorText(e));
+      setBusy(false);
+    }
+  };
+
+  const hideNotice = useCallback(() => setNotice(null), []);
+  const onSubmit = () => void submit();
+
+  return (
+    <GlowBackground
+      glows={[
+        { corner: 'top-right', color: AppColors.brandTeal, opacity: 0.12 },
+        { corner: 'bottom-left', color: AppColors.brandViolet, opacity: 0.12 },
+      ]}
+    >
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={styles.logo}>
+            <MolvaneLogo size={64} showText showTagline />
+          </View>
+          <FrostedCard>
+            <View style={styles.tabs} accessibilityRole="tablist">
+              {(['Sign In', 'Sign Up'] as const).map((label) => {
+                const active = (label === 'Sign Up') === signUpMode;
+                return (
+                  <Pressable
+                    key={label}
+                    accessibilityRole="tab"
+                    accessibilityLabel={label}
+                    accessibilityState={{ selected: active }}
+                    onPress={() => selectTab(label === 'Sign Up')}
+                    style={[styles.tab, active && styles.tabActive]}
+                  >
+                    <Text style={active ? styles.tabTextActive : styles.tabText}>{label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            {signUpMode ? (
+              <FormTextField
+                label="Full Name"
+                icon="person-outline"
+                value={fields.name}
+                onChangeText={set('name')}
+                error={fieldErrors.name}
+                onSubmit={onSubmit}
+                autoComplete="name"
+              />
+            ) : null}
+            <FormTextField
+              label="Email Address"
+              icon="mail-outline"
+              keyboardType="email-address"
+              value={fields.email}
+              onChangeText={set('email')}
+              error={fieldErrors.email}
+              onSubmit={onSubmit}
+              autoComplete="email"
+            />
+            <FormTextField
+              label="Password"
+              icon="lock-closed-outline"
+              secure
+              value={fields.password}
+              onChangeText={set('password')}
+              error={fieldErrors.password}
+              onSubmit={onSubmit}
+              autoComplete={signUpMode ? 'new-password' : 'current-password'}
+            />
+            {!signUpMode ? (
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel="Forgot password?"
+                onPress={() => setResetOpen(true)}
+                style={styles.forgot}
+              >
+                <Text style={styles.linkTeal}>Forgot password?</Text>
+              </Pressable>
+            ) : (
+              <FormTextField
+                label="Confirm Password"
+                icon="lock-closed-outline"
+                secure
+                value={fields.confirmation}
+                onChangeText={set('confirmation')}
+                error={fieldErrors.confirmation}
+                onSubmit={onSubmit}
+                autoComplete="new-password"
+              />
+            )}
+            {error ? (
+              <Text style={styles.error} accessibilityRole="alert">
+                {error}
+              </Text>
+            ) : null}
+            <PrimaryButton
+              label={signUpMode ? 'CREATE ACCOUNT' : 'LOG IN'}
+              onPress={onSubmit}
+              busy={busy}
+            />
+            <View style={styles.divider}>
+              <View style={styles.rule} />
+              <Text style={styles.dividerText}>OR CONTINUE WITH</Text>
+              <View style={styles.rule} />
+            </View>
+            <PrimaryButton
+              outlined
+              label={signUpMode ? 'Sign up with Google' : 'Sign in with Google'}
+              onPress={() => void google()}
+              disabled={busy}
+              icon={<GoogleMark imageUrl={appConfig().googleButtonImageUrl} />}
+            />
+            <View style={styles.footer}>
+              <Text style={styles.footerText}>{"Don't have an account? "}</Text>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel="Sign up"
+                onPress={() => router.replace(Routes.signup)}
+              >
+                <Text style={styles.linkGreen}>Sign up</Text>
+              </Pressable>
+            </View>
+          </FrostedCard>
+        </View>
+      </ScrollView>
+      {resetOpen ? (
+        <ForgotPasswordDialog
+          onDismiss={() => setResetOpen(false)}
+          onSent={() => setNotice('Reset link sent. Check your inbox.')}
+        />
+      ) : null}
+      {notice ? <MessageBar message={notice} onHide={hideNotice} /> : null}
+    </GlowBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  column: { width: '100%', maxWidth: 420, gap: 28 },
+  logo: { alignItems: 'center' },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    borderRadius: 12,
+    padding: 4,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 9 },
+  tabActive: { backgroundColor: 'rgba(255, 255, 255, 0.10)' },
+  tabText: { ...inter(14, '600', 'rgba(255, 255, 255, 0.55)') },
+  tabTextActive: { ...inter(14, '600', AppColors.brandTeal) },
+  forgot: { alignSelf: 'flex-end', marginTop: -4 },
+  linkTeal: { ...inter(13, '600', AppColors.brandTeal) },
+  linkGreen: { ...inter(13, '600', AppColors.greenTeal) },
+  error: { ...inter(13, '400', AppColors.loginErrorRed), textAlign: 'center' },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.15)' },
+  dividerText: { ...inter(11, '600', AppColors.textCaption), letterSpacing: 1 },
+  footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  footerText: { ...inter(13, '400', AppColors.textBody) },
+});

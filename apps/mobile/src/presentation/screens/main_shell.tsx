@@ -1,0 +1,95 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ComponentProps, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppColors } from '../../core/constants/app_colors';
+import { interFamily } from '../theme/app_fonts';
+import { CollaborateScreen } from './collaborate_screen';
+import { LabScreen } from './lab_screen';
+import { ProfileScreen } from './profile_screen';
+import { SessionsScreen } from './sessions_screen';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface ShellTab {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+  screen: ComponentType;
+}
+
+export const SHELL_TABS: readonly ShellTab[] = [
+  { label: 'Lab', icon: 'flask-outline', selectedIcon: 'flask', screen: LabScreen },
+  {
+    label: 'Collaborate',
+    icon: 'people-outline',
+    selectedIcon: 'people',
+    screen: CollaborateScreen,
+  },
+  { label: 'History', icon: 'time-outline', selectedIcon: 'time', screen: SessionsScreen },
+  { label: 'Profile', icon: 'person-outline', selectedIcon: 'person', screen: ProfileScreen },
+];
+
+/** The signed-in home frame: four screens kept alive under a bottom bar. */
+export function MainShell() {
+  const [index, setIndex] = useState(0);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.frame}>
+      <View style={styles.body}>
+        {SHELL_TABS.map((tab, i) => {
+          const Screen = tab.screen;
+          return (
+            <View
+              key={tab.label}
+              style={[styles.page, i !== index && styles.hidden]}
+              accessibilityElementsHidden={i !== index}
+              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+              testID={`shell-page-${tab.label}`}
+            >
+              <Screen />
+            </View>
+          );
+        })}
+      </View>
+      <View
+        style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
+        accessibilityRole="tablist"
+      >
+        {SHELL_TABS.map((tab, i) => {
+          const selected = i === index;
+          const color = selected ? AppColors.brandTeal : AppColors.textCaption;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              onPress={() => setIndex(i)}
+              style={styles.item}
+            >
+              <Ionicons name={selected ? tab.selectedIcon : tab.icon} size={22} color={color} />
+              <Text style={[styles.label, { color }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: AppColors.pageBackground },
+  body: { flex: 1 },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255, 255, 255, 0.12)',
+    backgroundColor: '#0B0B14',
+    paddingTop: 6,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, paddingVertical: 4 },
+  label: { fontSize: 11, fontFamily: interFamily('600'), fontWeight: '600' },
+});

@@ -1,0 +1,47 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppColors } from '../../core/constants/app_colors';
+import { Routes } from '../../core/constants/routes';
+import {
+  defaultGoogleAccountSession,
+  defaultIdentityProvider,
+} from '../../platform/identity/default_identity';
+import { PrimaryButton } from '../widgets/primary_button';
+import { TitledPlaceholderScreen } from './titled_placeholder_screen';
+
+export function ProfileScreen() {
+  const router = useRouter();
+  const [busy, setBusy] = useState(false);
+
+  const _signOut = async () => {
+    setBusy(true);
+    try {
+      await defaultGoogleAccountSession()
+        .signOut()
+        .catch(() => undefined);
+      await defaultIdentityProvider().signOut();
+      router.replace(Routes.login);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <TitledPlaceholderScreen title="Profile">
+      <View style={styles.actions}>
+        <PrimaryButton
+          label="Sign Out"
+          outlined
+          color={AppColors.errorRed}
+          busy={busy}
+          onPress={() => void _signOut()}
+        />
+      </View>
+    </TitledPlaceholderScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { width: '100%', maxWidth: 420 },
+});

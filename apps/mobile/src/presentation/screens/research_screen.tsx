@@ -1,0 +1,5 @@
+import { TitledPlaceholderScreen } from './titled_placeholder_screen';
+
+export function ResearchScreen() {
+  return <TitledPlaceholderScreen title="Research Notebook" />;
+}

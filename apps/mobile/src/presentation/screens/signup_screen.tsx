@@ -1,0 +1,268 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { appConfig } from '../../core/config';
+import { AppColors } from '../../core/constants/app_colors';
+import { Routes } from '../../core/constants/routes';
+import {
+  errorText,
+  hasErrors,
+  validateSignupForm,
+  type FieldErrors,
+  type LoginFields,
+} from '../../domains/auth/account_form_rules';
+import { AuthService } from '../../services/auth_service';
+import { AppFonts, inter } from '../theme/app_fonts';
+import { FormTextField } from '../widgets/form_text_field';
+import { FrostedCard } from '../widgets/frosted_card';
+import { GlowBackground } from '../widgets/glow_background';
+import { MolvaneLogo } from '../widgets/molvane_logo';
+import { PrimaryButton } from '../widgets/primary_button';
+
+type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const SIGNUP_PERSONAS: readonly { id: string; label: string; icon: MaterialIconName }[] = [
+  { id: 'student', label: 'Student', icon: 'school' },
+  { id: 'engineer', label: 'Engineer', icon: 'engineering' },
+  { id: 'doctor', label: 'Doctor', icon: 'local-hospital' },
+  { id: 'researcher', label: 'Researcher', icon: 'psychology' },
+];
+
+const EMPTY: LoginFields = { name: '', email: '', password: '', confirmation: '' };
+
+export function SignupScreen() {
+  const router = useRouter();
+  const service = useMemo(() => new AuthService(), []);
+  const [fields, setFields] = useState<LoginFields>(EMPTY);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors<keyof LoginFields>>({});
+  const [persona, setPersona] = useState('student');
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const set = (key: keyof LoginFields) => (text: string) =>
+    setFields((f) => ({ ...f, [key]: text }));
+
+  const create = async () => {
+    if (busy || !termsAccepted) return;
+    const errors = validateSignupForm(fields);
+    setFieldErrors(errors);
+    if (hasErrors(errors)) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await service.signupWithEmail(
+        fields.email.trim(),
+        fields.password,
+        fields.name.trim(),
+        persona,
+      );
+      if (shown.current) router.replace(Routes.main);
+    } catch (e) {
+      if (shown.current) setError(errorText(e));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+  const onSubmit = () => void create();
+  const website = appConfig().websiteBaseUrl;
+
+  return (
+    <GlowBackground
+      glows={[
+        { corner: 'top-right', color: AppColors.greenTeal, opacity: 0.12 },
+        { corner: 'bottom-left', color: AppColors.violet, opacity: 0.08 },
+      ]}
+    >
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={styles.header}>
+            <MolvaneLogo size={56} showText />
+            <Text style={[AppFonts.display(), styles.title]} accessibilityRole="header">
+              Create your account
+            </Text>
+          </View>
+          <FrostedCard>
+            <FormTextField
+              label="Display Name"
+              value={fields.name}
+              onChangeText={set('name')}
+              error={fieldErrors.name}
+              onSubmit={onSubmit}
+              autoComplete="name"
+            />
+            <FormTextField
+              label="Email"
+              keyboardType="email-address"
+              value={fields.email}
+              onChangeText={set('email')}
+              error={fieldErrors.email}
+              onSubmit={onSubmit}
+              autoComplete="email"
+            />
+            <FormTextField
+              label="Password"
+              secure
+              value={fields.password}
+              onChangeText={set('password')}
+              error={fieldErrors.password}
+              onSubmit={onSubmit}
+              autoComplete="new-password"
+            />
+            <FormTextField
+              label="Confirm Password"
+              secure
+              value={fields.confirmation}
+              onChangeText={set('confirmation')}
+              error={fieldErrors.confirmation}
+              onSubmit={onSubmit}
+              autoComplete="new-password"
+            />
+            <Text style={styles.heading}>Select your role</Text>
+            <View style={styles.grid} accessibilityRole="radiogroup">
+              {SIGNUP_PERSONAS.map((p) => {
+                const selected = p.id === persona;
+                return (
+                  <Pressable
+                    key={p.id}
+                    accessibilityRole="radio"
+                    accessibilityLabel={p.label}
+                    accessibilityState={{ selected, checked: selected }}
+                    onPress={() => setPersona(p.id)}
+                    style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
+                  >
+                    <MaterialIcons
+                      name={p.icon}
+                      size={20}
+                      color={selected ? AppColors.greenTeal : AppColors.textBody}
+                    />
+                    <Text style={selected ? styles.tileTextSelected : styles.tileText}>
+                      {p.label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <View style={styles.terms}>
+              <Pressable
+                accessibilityRole="checkbox"
+                accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy"
+                accessibilityState={{ checked: termsAccepted }}
+                aria-checked={termsAccepted}
+                onPress={() => setTermsAccepted((t) => !t)}
+                style={[styles.checkbox, termsAccepted && styles.checkboxOn]}
+                hitSlop={6}
+              >
+                {termsAccepted ? <Ionicons name="checkmark" size={14} color="#000000" /> : null}
+              </Pressable>
+              <Text style={styles.termsText} onPress={() => setTermsAccepted((t) => !t)}>
+                {'I agree to the '}
+                <Text
+                  accessibilityRole="link"
+                  style={styles.termsLink}
+                  onPress={() => void Linking.openURL(`${website}/terms`)}
+                >
+                  Terms & Conditions
+                </Text>
+                {' and '}
+                <Text
+                  accessibilityRole="link"
+                  style={styles.termsLink}
+                  onPress={() => void Linking.openURL(`${website}/privacy-policy`)}
+                >
+                  Privacy Policy
+                </Text>
+              </Text>
+            </View>
+            {error ? (
+              <View style={styles.errorBox} accessibilityRole="alert">
+                <Text style={styles.errorText}>{error}</Text>
+              </View>
+            ) : null}
+            <PrimaryButton
+              label="CREATE ACCOUNT"
+              color={AppColors.greenTeal}
+              onPress={onSubmit}
+              busy={busy}
+              disabled={!termsAccepted}
+            />
+            <View style={styles.footer}>
+              <Text style={styles.footerText}>{'Already have an account? '}</Text>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel="Sign in"
+                onPress={() => router.replace(Routes.login)}
+              >
+                <Text style={styles.link}>Sign in</Text>
+              </Pressable>
+            </View>
+          </FrostedCard>
+        </View>
+      </ScrollView>
+    </GlowBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  column: { width: '100%', maxWidth: 420, gap: 22 },
+  header: { alignItems: 'center', gap: 14 },
+  title: { fontSize: 22, textAlign: 'center' },
+  heading: { ...inter(13, '600', '#D1D5DB'), marginTop: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: {
+    flexBasis: '45%',
+    flexGrow: 1,
+    aspectRatio: 2.5,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  tileSelected: {
+    borderWidth: 1.5,
+    borderColor: AppColors.greenTeal,
+    backgroundColor: 'rgba(0, 212, 170, 0.15)',
+  },
+  tileIdle: {
+    borderWidth: 1,
+    borderColor: AppColors.borderGrey,
+    backgroundColor: AppColors.tileDark,
+  },
+  tileText: { ...inter(13, '400', AppColors.textBody) },
+  tileTextSelected: { ...inter(13, '600', AppColors.greenTeal) },
+  terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  checkbox: {
+    width: 20,
+    height: 20,
+    borderRadius: 5,
+    borderWidth: 1.5,
+    borderColor: AppColors.textCaption,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 1,
+  },
+  checkboxOn: { backgroundColor: AppColors.greenTeal, borderColor: AppColors.greenTeal },
+  termsText: { flex: 1, ...inter(13, '400', AppColors.textBody), lineHeight: 20 },
+  termsLink: { color: AppColors.greenTeal, textDecorationLine: 'underline' },
+  errorBox: {
+    alignSelf: 'stretch',
+    backgroundColor: 'rgba(226, 75, 74, 0.10)',
+    borderRadius: 10,
+    padding: 12,
+  },
+  errorText: { color: AppColors.errorRed, fontSize: 13, fontFamily: 'Inter_400Regular' },
+  footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  footerText: { ...inter(13, '400', AppColors.textBody) },
+  link: { ...inter(13, '600', AppColors.greenTeal) },
+});

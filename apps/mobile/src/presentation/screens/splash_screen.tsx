@@ -1,0 +1,95 @@
+import { useRouter } from 'expo-router';
+import { useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../../core/constants/app_colors';
+import { Routes } from '../../core/constants/routes';
+import { authStateProvider, type AuthState } from '../../domains/auth/auth_provider';
+import { inter } from '../theme/app_fonts';
+import { MolvaneLogo } from '../widgets/molvane_logo';
+
+export const SPLASH_FADE_MS = 1500;
+export const SPLASH_WAIT_MS = 2000;
+
+export function SplashScreen() {
+  const router = useRouter();
+  const store = useStore();
+  const fade = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(fade, {
+      toValue: 1,
+      duration: SPLASH_FADE_MS,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+
+    let shown = true;
+    let unsubscribe: (() => void) | null = null;
+    const routeFor = (state: AuthState): string | null => {
+      if (state.status === 'data') return state.value ? Routes.main : Routes.login;
+      return null;
+    };
+    const timer = setTimeout(() => {
+      if (!shown) return;
+      const state = store.get(authStateProvider);
+      if (state.status === 'error') {
+        router.replace(Routes.login);
+        return;
+      }
+      const target = routeFor(state);
+      if (target) {
+        router.replace(target);
+        return;
+      }
+      unsubscribe = store.sub(authStateProvider, () => {
+        const later = routeFor(store.get(authStateProvider));
+        if (shown && later) {
+          shown = false;
+          unsubscribe?.();
+          router.replace(later);
+        }
+      });
+    }, SPLASH_WAIT_MS);
+
+    // Keep the auth state live from the start, so the check finds it settled.
+    const keepLive = store.sub(authStateProvider, () => undefined);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+      unsubscribe?.();
+      keepLive();
+      animation.stop();
+    };
+  }, [fade, router, store]);
+
+  return (
+    <View style={styles.page}>
+      <Animated.View style={[styles.column, { opacity: fade }]}>
+        <MolvaneLogo size={90} />
+        <Text style={styles.name}>MOLVANE AI</Text>
+        <Text style={styles.tagline}>DISCOVER. LEARN. INNOVATE.</Text>
+        <ActivityIndicator
+          style={styles.spinner}
+          size={24}
+          color={AppColors.brandTeal}
+          accessibilityLabel="Loading"
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: AppColors.pageBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { alignItems: 'center' },
+  name: { ...inter(24, '900', '#FFFFFF'), letterSpacing: 2, marginTop: 24 },
+  tagline: { ...inter(10, '600', AppColors.taglineGrey), letterSpacing: 3, marginTop: 8 },
+  spinner: { marginTop: 48, width: 24, height: 24 },
+});

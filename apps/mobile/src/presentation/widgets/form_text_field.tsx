@@ -1,0 +1,103 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ComponentProps } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { AppColors } from '../../core/constants/app_colors';
+import { inter } from '../theme/app_fonts';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface FormTextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  icon?: IconName;
+  keyboardType?: KeyboardTypeOptions;
+  /** Masked text with an eye button that toggles it. */
+  secure?: boolean;
+  error?: string | null;
+  onSubmit?: () => void;
+  autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
+}
+
+/** A labelled text field; its accessibility label is its label. */
+export function FormTextField(props: FormTextFieldProps) {
+  const [masked, setMasked] = useState(true);
+  const [focused, setFocused] = useState(false);
+  const hidden = props.secure === true && masked;
+  return (
+    <View style={styles.wrap}>
+      <Text style={styles.label}>{props.label}</Text>
+      <View
+        style={[styles.box, focused && styles.boxFocused, props.error ? styles.boxError : null]}
+      >
+        {props.icon ? (
+          <Ionicons name={props.icon} size={18} color={AppColors.textBody} style={styles.icon} />
+        ) : null}
+        <TextInput
+          accessibilityLabel={props.label}
+          placeholder={props.label}
+          placeholderTextColor="#4B5563"
+          value={props.value}
+          onChangeText={props.onChangeText}
+          keyboardType={props.keyboardType}
+          autoCapitalize={props.keyboardType === 'email-address' || props.secure ? 'none' : 'words'}
+          autoCorrect={false}
+          autoComplete={props.autoComplete}
+          secureTextEntry={hidden}
+          onSubmitEditing={props.onSubmit}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.input}
+        />
+        {props.secure ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? `Show ${props.label}` : `Hide ${props.label}`}
+            onPress={() => setMasked((m) => !m)}
+            hitSlop={8}
+          >
+            <Ionicons
+              name={hidden ? 'eye-off-outline' : 'eye-outline'}
+              size={18}
+              color={AppColors.textBody}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {props.error ? <Text style={styles.error}>{props.error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 6 },
+  label: { ...inter(12, '600', '#D1D5DB') },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 46,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.10)',
+    backgroundColor: 'rgba(255, 255, 255, 0.04)',
+    paddingHorizontal: 12,
+  },
+  boxFocused: { borderColor: AppColors.brandTeal },
+  boxError: { borderColor: AppColors.errorRed },
+  icon: { marginRight: 8 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 12,
+    ...inter(14, '400', '#FFFFFF'),
+    outlineStyle: 'none',
+  } as object,
+  error: { ...inter(12, '400', AppColors.errorRed) },
+});
