@@ -14,6 +14,13 @@ export interface ServerConfig {
   smtpUrl?: string;
   aiBaseUrl?: string;
   aiApiKey?: string;
+  /** Provider model names: one default and one per AI route. */
+  aiModel?: string;
+  aiModelChat?: string;
+  aiModelSummary?: string;
+  aiModelExplain?: string;
+  /** Give up on the provider after this long and answer locally. */
+  aiTimeoutMs?: number;
   /** Built 3D page and web app; served when present. */
   labDistDir: string;
   webDistDir: string;
@@ -41,6 +48,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     smtpUrl: env.SMTP_URL || undefined,
     aiBaseUrl: env.AI_BASE_URL || undefined,
     aiApiKey: env.AI_API_KEY || undefined,
+    aiModel: env.AI_MODEL || undefined,
+    aiModelChat: env.AI_MODEL_CHAT || undefined,
+    aiModelSummary: env.AI_MODEL_SUMMARY || undefined,
+    aiModelExplain: env.AI_MODEL_EXPLAIN || undefined,
+    aiTimeoutMs: env.AI_TIMEOUT_MS ? Number(env.AI_TIMEOUT_MS) : undefined,
     labDistDir: resolve(repoRoot, 'apps/lab/dist'),
     webDistDir: resolve(repoRoot, 'apps/mobile/web-build'),
   };

@@ -1,0 +1,119 @@
+import type { KnowledgeBase } from './knowledge_base.js';
+import { SAFETY_BASICS, dangerAdvice } from './danger_notes.js';
+import { inSentence, listOf } from './prose.js';
+
+interface Section {
+  readonly key: string;
+  readonly label: string;
+  /** What to write when the section is empty. */
+  readonly tip: string;
+}
+
+const SECTIONS: readonly Section[] = [
+  { key: 'hypothesis', label: 'Hypothesis', tip: 'state what you expect to happen and why' },
+  { key: 'materials', label: 'Materials', tip: 'list the equipment and amounts you use' },
+  { key: 'methodology', label: 'Method', tip: 'write the steps so someone else could repeat them' },
+  { key: 'observations', label: 'Observations', tip: 'note what you saw, heard and measured' },
+  { key: 'results', label: 'Results', tip: 'record your measurements, ideally in a table' },
+  {
+    key: 'analysis',
+    label: 'Analysis',
+    tip: 'explain what the results show and how reliable they are',
+  },
+  { key: 'conclusion', label: 'Conclusion', tip: 'say whether the hypothesis was supported' },
+];
+
+const EXCERPT_LENGTH = 140;
+
+function excerpt(text: string): string {
+  const flat = text.replace(/\s+/g, ' ').trim();
+  const first = /^(.+?[.!?])(\s|$)/.exec(flat)?.[1] ?? flat;
+  return first.length <= EXCERPT_LENGTH
+    ? first
+    : `${first.slice(0, EXCERPT_LENGTH - 1).trimEnd()}…`;
+}
+
+function chemicalsOf(value: unknown): string[] {
+  if (Array.isArray(value)) {
+    return value
+      .filter((c): c is string => typeof c === 'string' && c.trim() !== '')
+      .map((c) => c.trim());
+  }
+  if (typeof value === 'string') {
+    return value
+      .split(/[,;\n]/)
+      .map((c) => c.trim())
+      .filter((c) => c !== '');
+  }
+  return [];
+}
+
+/** Summary, gaps and chemical safety notes for one notebook entry. */
+export class NotebookReviewer {
+  constructor(private readonly _kb: KnowledgeBase) {}
+
+  review(entry: Record<string, unknown>): string {
+    const text = (key: string) =>
+      typeof entry[key] === 'string' ? (entry[key] as string).trim() : '';
+    const chemicals = chemicalsOf(entry.chemicalsUsed);
+    const filled = SECTIONS.filter((s) => text(s.key) !== '');
+    const missing = SECTIONS.filter((s) => text(s.key) === '');
+    if (text('title') === '' && filled.length === 0 && chemicals.length === 0) {
+      return 'There is nothing in this notebook entry yet. Start with a hypothesis, then list your materials and method; I can summarise it and check its chemicals once you have written something.';
+    }
+
+    const out: string[] = [];
+    const title = text('title') || 'Untitled experiment';
+    out.push(`Summary of "${title}":`);
+    for (const s of filled) out.push(`- ${s.label}: ${excerpt(text(s.key))}`);
+    if (filled.length === 0) out.push('- No sections are written yet.');
+    if (chemicals.length > 0) out.push(`- Chemicals: ${chemicals.join(', ')}`);
+
+    if (missing.length > 0) {
+      out.push('', `Missing: ${listOf(missing.map((s) => s.label.toLowerCase()))}.`);
+      for (const s of missing) out.push(`- ${s.label}: ${s.tip}.`);
+    } else {
+      out.push('', 'Every section is filled in.');
+    }
+    if (chemicals.length === 0)
+      out.push('- Chemicals: list every chemical so its safety can be checked.');
+
+    out.push('', 'Safety notes:');
+    for (const c of chemicals) out.push(`- ${this._safetyNote(c)}`);
+    out.push(`- ${SAFETY_BASICS}`);
+    return out.join('\n');
+  }
+
+  private _safetyNote(chemical: string): string {
+    const element = this._kb.elementBySymbol(chemical) ?? this._kb.elementByName(chemical);
+    const compound = element
+      ? undefined
+      : (this._kb.compoundByFormula(chemical) ?? this._kb.compoundByName(chemical));
+    const formula = element?.symbol ?? compound?.formula;
+    if (!formula) {
+      return `${chemical}: not in my catalogue, so I can't give its hazards; check its safety data sheet with your teacher.`;
+    }
+    const name = element?.name ?? compound?.name ?? chemical;
+    const facts: string[] = [];
+    if (element && element.reactivityClass && element.reactivityClass !== 'Unknown') {
+      facts.push(`reactivity ${inSentence(element.reactivityClass)}`);
+    }
+    const risky = this._kb
+      .reactionsInvolving(formula)
+      .filter((r) => r.dangerLevel === 'dangerous' || r.dangerLevel === 'caution');
+    const worst = risky.find((r) => r.dangerLevel === 'dangerous') ?? risky[0];
+    let note = `${name} (${formula})`;
+    note += facts.length > 0 ? `: ${facts.join(', ')}.` : ':';
+    if (worst) {
+      const listed = risky
+        .slice(0, 3)
+        .map((r) => `${r.equation} (${r.dangerLevel})`)
+        .join('; ');
+      note += ` Reactions in my catalogue: ${listed}. "${worst.dangerLevel}" means ${dangerAdvice(worst.dangerLevel) ?? ''}`;
+    } else {
+      note +=
+        ' none of its reactions in my catalogue is marked caution or dangerous; handle it with the usual care.';
+    }
+    return note;
+  }
+}

@@ -1,0 +1,69 @@
+import type { CompoundFacts, ElementFacts } from './chemistry_source.js';
+import type { KnowledgeBase } from './knowledge_base.js';
+
+export interface SubstanceMention {
+  /** Where the mention starts in the question, for ordering. */
+  readonly at: number;
+  /** The symbol or formula the engine works with. */
+  readonly formula: string;
+  readonly element?: ElementFacts;
+  readonly compound?: CompoundFacts;
+}
+
+/** Symbols that are also ordinary words at the start of a sentence, or the pronoun "I". */
+const WORDLIKE_SYMBOLS = new Set(['I', 'In', 'As', 'At', 'Be', 'He', 'No', 'Am', 'Es', 'Ho']);
+
+const FORMULA_TOKEN = /[A-Z][A-Za-z0-9()]*/g;
+const LOOKS_LIKE_FORMULA = /^(?:[A-Z][a-z]?\d*|\([A-Za-z0-9]+\)\d*)+$/;
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Finds the elements and compounds a question names, by name, symbol or formula. */
+export class SubstanceFinder {
+  constructor(private readonly _kb: KnowledgeBase) {}
+
+  find(question: string): SubstanceMention[] {
+    const found: SubstanceMention[] = [];
+    let rest = question;
+    const blank = (index: number, length: number) => {
+      rest = rest.slice(0, index) + ' '.repeat(length) + rest.slice(index + length);
+    };
+    // Longest names first so "sodium chloride" is not read as sodium.
+    const named = [
+      ...this._kb.compounds.map((c) => ({ name: c.name, compound: c, element: undefined })),
+      ...this._kb.elements.map((e) => ({ name: e.name, compound: undefined, element: e })),
+    ]
+      .filter((n) => n.name.trim().length > 2)
+      .sort((a, b) => b.name.length - a.name.length);
+    for (const n of named) {
+      const re = new RegExp(`\\b${escape(n.name.trim())}\\b`, 'i');
+      const m = re.exec(rest);
+      if (!m) continue;
+      found.push({
+        at: m.index,
+        formula: n.compound?.formula ?? n.element?.symbol ?? '',
+        compound: n.compound,
+        element: n.element,
+      });
+      blank(m.index, m[0].length);
+    }
+    for (const m of rest.matchAll(FORMULA_TOKEN)) {
+      const token = m[0];
+      const at = m.index ?? 0;
+      const atSentenceStart =
+        /^\s*$/.test(rest.slice(0, at)) || /[.!?]\s*$/.test(rest.slice(0, at));
+      if (WORDLIKE_SYMBOLS.has(token) && (token === 'I' || atSentenceStart)) continue;
+      const compound = this._kb.compoundByFormula(token);
+      const element = compound ? undefined : this._kb.elementBySymbol(token);
+      if (compound || element) {
+        found.push({ at, formula: token, compound, element });
+      } else if (LOOKS_LIKE_FORMULA.test(token) && /[0-9]|[A-Z].*[A-Z]/.test(token)) {
+        // Formulas the catalogue lacks (H2O, HCl) can still meet the rules.
+        found.push({ at, formula: token });
+      }
+    }
+    return found.sort((a, b) => a.at - b.at);
+  }
+}
