@@ -11,7 +11,7 @@ import {
 import { serverIsoTime } from './server_time.js';
 
 /** Ids are made on devices ("exp-<ms>-<suffix>") and travel percent-encoded in paths. */
-export const EXPERIMENT_ID_PATTERN = '^[A-Za-z0-9][A-Za-z0-9._~-]{0,127}$';
+export const EXPERIMENT_ID_PATTERN = '^[A-Za-z0-9][A-Za-z0-9._~-]{0,99}$';
 
 const LONG_TEXT = 200_000;
 const text = { type: ['string', 'null'], maxLength: LONG_TEXT } as const;

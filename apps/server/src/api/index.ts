@@ -30,8 +30,10 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { storage, 
   // The shared client sends "Content-Type: application/json" on every request, bodiless DELETEs included.
   app.addHook('onRequest', async (request) => {
     const h = request.headers;
-    if (h['content-length'] === '0' && h['transfer-encoding'] === undefined)
-      delete h['content-type'];
+    const bodiless =
+      (h['content-length'] === undefined || h['content-length'] === '0') &&
+      h['transfer-encoding'] === undefined;
+    if (bodiless) delete h['content-type'];
   });
   // Authenticate before validation, so that a caller without a token learns nothing about bodies.
   app.addHook('preValidation', app.authenticate);
