@@ -196,6 +196,15 @@ describe('local tutor on chat questions', () => {
     expect(chat('Tell me about magnesium', saltBench, 'scientist')).toContain('2Mg + O2 -> 2MgO');
   });
 
+  it('points a scientist to the balanced form of an unbalanced equation', () => {
+    const bench = { lastReaction: 'Mg + Br2 -> MgBr', activeElements: ['Mg', 'Br'] };
+    const scientist = chat('What did I just make?', bench, 'scientist');
+    expect(scientist).toContain('balanced, it reads 2Mg + Br2 -> 2MgBr');
+    expect(chat('What did I just make?', { ...saltBench }, 'scientist')).not.toContain(
+      'not balanced',
+    );
+  });
+
   it('answers the same question the same way every time', () => {
     const answers = new Set(Array.from({ length: 5 }, () => chat('What did I just make?')));
     expect(answers.size).toBe(1);

@@ -8,6 +8,9 @@ export interface ParsedEquation {
   readonly products: readonly EquationTerm[];
 }
 
+/** Longer texts are not equations; the cap also keeps the splitting linear. */
+const MAX_EQUATION_LENGTH = 300;
+
 const ARROW = /\s*(?:->|→|=>|⟶|=)\s*/;
 
 function parseSide(side: string): EquationTerm[] {
@@ -25,7 +28,8 @@ function parseSide(side: string): EquationTerm[] {
 
 /** Reads "2Na + Cl2 -> 2NaCl"; null for "N/A", empty text or a line without an arrow. */
 export function parseEquation(text: string): ParsedEquation | null {
-  const parts = text.trim().split(ARROW);
+  if (text.length > MAX_EQUATION_LENGTH) return null;
+  const parts = text.replace(/\s+/g, ' ').trim().split(ARROW);
   if (parts.length !== 2) return null;
   const reactants = parseSide(parts[0]);
   const products = parseSide(parts[1]);
@@ -36,7 +40,7 @@ export function parseEquation(text: string): ParsedEquation | null {
 /** Same equation whatever the spacing and arrow style. */
 export function normalizeEquation(text: string): string {
   const parsed = parseEquation(text);
-  if (!parsed) return text.replace(/\s+/g, '').toLowerCase();
+  if (!parsed) return text.replace(/\s+/g, '');
   const side = (terms: readonly EquationTerm[]) =>
     terms.map((t) => (t.coefficient === 1 ? '' : String(t.coefficient)) + t.formula).join('+');
   return `${side(parsed.reactants)}->${side(parsed.products)}`;

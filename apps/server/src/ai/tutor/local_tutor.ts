@@ -118,7 +118,7 @@ export class LocalTutor {
     const record = this._lastReactionRecord(bench);
     if (record) return this._reactions.explain(record, bench, depth, focus, 'You just made');
     const parsed = parseEquation(bench.lastReaction);
-    if (parsed) return this._reactions.explainEquation(parsed, bench, depth);
+    if (parsed) return this._reactions.explainEquation(bench.lastReaction, parsed, bench, depth);
     return 'There is no reaction on your bench yet. Place two elements and let them touch, then ask me what they made.';
   }
 

@@ -1,3 +1,8 @@
+import {
+  balancedEquation,
+  conservesAtoms,
+  parseEquation as parseChemicalEquation,
+} from '@molvane/chemistry';
 import type { BenchContext } from './bench_context.js';
 import type { ReactionFacts } from './chemistry_source.js';
 import { dangerAdvice } from './danger_notes.js';
@@ -7,6 +12,23 @@ import type { ReactionFocus } from './intent_detector.js';
 import type { Depth } from './persona_depth.js';
 import { capitalize, inSentence, kilojoules, listOf, sentence } from './prose.js';
 import type { ReactionClassifier } from './reaction_kind.js';
+
+/** Points out an equation whose atoms do not add up, with the balanced form when there is one. */
+function balanceNote(equation: string): string {
+  if (!equation || equation === 'N/A' || conservesAtoms(equation)) return '';
+  try {
+    const parsed = parseChemicalEquation(equation);
+    const balanced = balancedEquation(
+      parsed.reactants.map((t) => t.formula),
+      parsed.products.map((t) => t.formula),
+    );
+    return balanced
+      ? ` As written it is not balanced; balanced, it reads ${balanced}.`
+      : ' As written its atoms do not balance.';
+  } catch {
+    return '';
+  }
+}
 
 /** The catalogue's defaults for an unfilled field say nothing about the reaction. */
 const PLACEHOLDER_USE = 'General analysis.';
@@ -51,6 +73,7 @@ export class ReactionExplainer {
     parts.made =
       `${lead} ${listOf(products.map((p) => this._named(p)))} from ${listOf(reactants.map((s) => this._plainName(s)))}.` +
       (r.equation && r.equation !== 'N/A' ? ` The equation is ${r.equation}.` : '');
+    if (depth === 'technical') parts.made += balanceNote(r.equation);
 
     const redoxNote =
       kind.redox && depth === 'technical' && kind.id !== 'decomposition'
@@ -101,11 +124,12 @@ export class ReactionExplainer {
   }
 
   /** For an equation the catalogue does not hold: only what the equation itself says. */
-  explainEquation(eq: ParsedEquation, bench: BenchContext, depth: Depth): string {
+  explainEquation(equation: string, eq: ParsedEquation, bench: BenchContext, depth: Depth): string {
     const products = eq.products.map((t) => this._named(t.formula));
     const reactants = eq.reactants.map((t) => this._plainName(t.formula));
     return [
-      `Your last reaction made ${listOf(products)} from ${listOf(reactants)}.`,
+      `Your last reaction made ${listOf(products)} from ${listOf(reactants)}.` +
+        (depth === 'technical' ? balanceNote(equation) : ''),
       "I don't have this reaction in my catalogue, so I can't tell you its energy change or danger level; treat it with caution and ask your teacher.",
       this.conditionsNote(bench, depth),
     ]

@@ -16,6 +16,13 @@ const WORDLIKE_SYMBOLS = new Set(['I', 'In', 'As', 'At', 'Be', 'He', 'No', 'Am',
 const FORMULA_TOKEN = /[A-Z][A-Za-z0-9()]*/g;
 const LOOKS_LIKE_FORMULA = /^(?:[A-Z][a-z]?\d*|\([A-Za-z0-9]+\)\d*)+$/;
 
+/** Whether only spaces, or the end of a sentence, come before this position. */
+function startsSentence(text: string, at: number): boolean {
+  let i = at - 1;
+  while (i >= 0 && /\s/.test(text[i])) i--;
+  return i < 0 || /[.!?]/.test(text[i]);
+}
+
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
