@@ -1,6 +1,6 @@
 // findReaction against a bare Map.get of a precomputed key, measured in the same run.
-import type { CatalogueLoader, ReactionModel } from '../src/node.js';
-import { ChemistryEngine } from '../src/node.js';
+import type { ReactionModel } from '../src/node.js';
+import { ChemistryEngine, MemoryCatalogueLoader } from '../src/node.js';
 
 const ROUNDS = 9;
 const ITERATIONS = 2_000_000;
@@ -23,12 +23,11 @@ const pairKey = (a: string, b: string): string =>
   [a.trim().toLowerCase(), b.trim().toLowerCase()].sort().join(':');
 
 // Used only when the shipped catalogue cannot be read, so the figures still come out.
-const fallbackLoader: CatalogueLoader = {
-  read: async (name) =>
-    name === 'reactions'
-      ? JSON.stringify([{ id: 'sodium-chlorine', elementA: 'Na', elementB: 'Cl2' }])
-      : '[]',
-};
+const fallbackLoader = new MemoryCatalogueLoader({
+  elements: [],
+  compounds: [],
+  reactions: [{ id: 'sodium-chlorine', elementA: 'Na', elementB: 'Cl2' }],
+});
 
 async function main(): Promise<void> {
   const engine = ChemistryEngine.instance;

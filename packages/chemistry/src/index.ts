@@ -11,6 +11,8 @@ export { CatalogueFormatError } from './catalogue-format-error.js';
 export { CATALOGUE_NAMES, catalogueAssetPath } from './catalogue-loader.js';
 export type { CatalogueLoader, CatalogueName } from './catalogue-loader.js';
 export { readCatalogueText } from './catalogue-reader.js';
+export { MemoryCatalogueLoader } from './memory-catalogue-loader.js';
+export type { CatalogueContent } from './memory-catalogue-loader.js';
 export { JsonFields } from './json-fields.js';
 export { readJsonText, JsonSyntaxError } from './json-text-reader.js';
 export type { JsonNode } from './json-node.js';

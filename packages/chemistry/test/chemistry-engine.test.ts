@@ -261,3 +261,43 @@ describe('ChemistryEngine load failures', () => {
     expect(ChemistryEngine.instance.isInitialized).toBe(false);
   });
 });
+
+describe('MemoryCatalogueLoader', () => {
+  it('feeds the engine from text and from values a bundler decoded', async () => {
+    vi.resetModules();
+    const { ChemistryEngine, MemoryCatalogueLoader } = await import('../src/index.js');
+    const log: string[] = [];
+    const engine = ChemistryEngine.instance;
+    engine.configure({
+      debugLog: (line) => log.push(line),
+      loader: new MemoryCatalogueLoader({
+        elements: JSON.stringify(ELEMENTS),
+        compounds: COMPOUNDS,
+        reactions: REACTIONS,
+      }),
+    });
+    await engine.initialize();
+    expect(log).toEqual([]);
+    expect(engine.elements).toHaveLength(ELEMENTS.length);
+    expect(engine.findReaction('Cl2', 'Na')?.id).toBe('sodium-chlorine');
+  });
+
+  it.each([
+    [{ elements: '[]', compounds: '[]' }, 'cannot read assets/chemistry/reactions.json (missing)'],
+    [{ elements: '[{"atomicNumber": 1.0}]' }, '"atomicNumber" must be an integer'],
+  ])('fails the load for %j', async (files, message) => {
+    vi.resetModules();
+    const { ChemistryEngine, MemoryCatalogueLoader } = await import('../src/index.js');
+    const log: string[] = [];
+    const engine = ChemistryEngine.instance;
+    engine.configure({
+      debugLog: (line) => log.push(line),
+      loader: new MemoryCatalogueLoader(files),
+    });
+    await engine.initialize();
+    expect(engine.isInitialized).toBe(false);
+    expect(log).toHaveLength(1);
+    expect(log[0]).toContain(PREFIX);
+    expect(log[0]).toContain(message);
+  });
+});
