@@ -59,8 +59,7 @@ export class SubstanceFinder {
     for (const m of rest.matchAll(FORMULA_TOKEN)) {
       const token = m[0];
       const at = m.index ?? 0;
-      const atSentenceStart =
-        /^\s*$/.test(rest.slice(0, at)) || /[.!?]\s*$/.test(rest.slice(0, at));
+      const atSentenceStart = startsSentence(rest, at);
       if (WORDLIKE_SYMBOLS.has(token) && (token === 'I' || atSentenceStart)) continue;
       const compound = this._kb.compoundByFormula(token);
       const element = compound ? undefined : this._kb.elementBySymbol(token);
