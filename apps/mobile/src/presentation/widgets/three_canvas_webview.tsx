@@ -1,0 +1,87 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { appConfig } from '../../core/config';
+import {
+  CanvasErrorPanel,
+  CanvasLoadingOverlay,
+  LAB_BACKGROUND,
+} from './three_canvas_webview_layers';
+import type { ThreeCanvasWebViewProps } from './three_canvas_webview_props';
+import { useThreeCanvasViewState } from './three_canvas_view_hook';
+
+/** Gives the page the "MolvaneBridge" channel before its own scripts run. */
+const CHANNEL_SCRIPT =
+  '(function () { window.MolvaneBridge = { postMessage: function (m) { window.ReactNativeWebView.postMessage(String(m)); } }; })(); true;';
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The 3D lab page in the device's web view. Only the page's own origin may load in it, and
+ * channel messages are taken only while a page of that origin is shown.
+ */
+export function ThreeCanvasWebView(props: ThreeCanvasWebViewProps) {
+  const { state, snapshot } = useThreeCanvasViewState(
+    props.baseUrl ?? appConfig().backendBaseUrl,
+    props,
+  );
+  const webRef = useRef<WebView | null>(null);
+  const { load, loading, errorText } = snapshot;
+
+  useEffect(() => {
+    if (!load) return undefined;
+    state.attachRunner(load, (script) => {
+      // The web view reports no result; a trailing value keeps iOS from complaining.
+      webRef.current?.injectJavaScript(`${script}\ntrue;`);
+      return Promise.resolve('');
+    });
+    return () => state.attachRunner(load, null);
+  }, [state, load]);
+
+  if (errorText !== null) {
+    return <CanvasErrorPanel errorText={errorText} onRetry={() => state.retry()} />;
+  }
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    if (!load || originOf(event.nativeEvent.url) !== load.origin) return;
+    state.molvaneBridge.postMessage(event.nativeEvent.data);
+  };
+
+  return (
+    <View style={styles.root}>
+      {load ? (
+        <WebView
+          key={load.id}
+          ref={webRef}
+          source={{ uri: load.url }}
+          originWhitelist={[load.origin]}
+          javaScriptEnabled
+          style={styles.page}
+          injectedJavaScriptBeforeContentLoaded={CHANNEL_SCRIPT}
+          onMessage={onMessage}
+          onLoad={(event) => state.pageFinished(event.nativeEvent.url)}
+          onError={(event) => {
+            const { code, description, url } = event.nativeEvent;
+            state.resourceError(code, description, url);
+          }}
+          onHttpError={(event) => {
+            const { statusCode, description, url } = event.nativeEvent;
+            state.resourceError(statusCode, description, url);
+          }}
+        />
+      ) : null}
+      {loading ? <CanvasLoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: LAB_BACKGROUND },
+  page: { flex: 1, backgroundColor: LAB_BACKGROUND },
+});
