@@ -279,6 +279,16 @@ describe('local tutor on notebook summaries', () => {
     expect(answer).toContain('list every chemical');
   });
 
+  it('gives each chemical one safety note, also when it is listed twice or as text', () => {
+    const answer = ask('assistant', {
+      task: 'summary',
+      prompt: 'check safety',
+      context: { ...entry, chemicalsUsed: 'Mg, K,Mg' },
+    });
+    expect(answer.match(/^- Magnesium \(Mg\)/gm)).toHaveLength(1);
+    expect(answer.match(/^- Potassium \(K\)/gm)).toHaveLength(1);
+  });
+
   it('says when nothing is written yet', () => {
     const empty = Object.fromEntries(Object.keys(entry).map((k) => [k, null]));
     expect(ask('assistant', { task: 'summary', prompt: 'summarise', context: empty })).toContain(

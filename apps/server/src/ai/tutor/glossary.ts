@@ -50,7 +50,7 @@ export const GLOSSARY: readonly GlossaryTerm[] = [
   },
   {
     term: 'enthalpy',
-    aliases: ['enthalpy', 'delta h', 'δh', 'Δh', 'enthalpy change'],
+    aliases: ['enthalpy', 'delta h', 'δh', 'enthalpy change'],
     plain:
       'Enthalpy change (ΔH) is the heat energy a reaction gives out or takes in, measured in kilojoules (kJ). A minus sign means heat is given out.',
     technical:

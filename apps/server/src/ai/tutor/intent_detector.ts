@@ -36,16 +36,25 @@ const HELP_WORDS = /\b(help|what can you do|what can i ask)\b/;
 const NOTEBOOK_WORDS =
   /\b(summar\w*|overview|recap|review|missing|improve\w*|recommend\w*|suggest\w*|next steps?|feedback|check|notebook|entry|experiment|write-?up|hypothesis|method\w*|materials|observations?|results?|analysis|conclusion|safe\w*|hazards?|danger\w*|complete)\b/;
 
+const TERM_PATTERNS = GLOSSARY.map((term) => ({
+  term,
+  patterns: term.aliases.map((alias) => ({
+    length: alias.length,
+    re: new RegExp(
+      `(^|[^\\p{L}])${alias.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?=$|[^\\p{L}])`,
+      'u',
+    ),
+  })),
+}));
+
+/** Glossary terms named in a lower-case question, in the order they appear. */
 function glossaryMentions(q: string): GlossaryTerm[] {
   const hits: { at: number; term: GlossaryTerm }[] = [];
-  for (const term of GLOSSARY) {
+  for (const { term, patterns } of TERM_PATTERNS) {
     let best: { at: number; length: number } | null = null;
-    for (const alias of term.aliases) {
-      const m = new RegExp(
-        `(^|[^\\p{L}])${alias.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?=$|[^\\p{L}])`,
-        'u',
-      ).exec(q);
-      if (m && (!best || alias.length > best.length)) best = { at: m.index, length: alias.length };
+    for (const p of patterns) {
+      const m = p.re.exec(q);
+      if (m && (!best || p.length > best.length)) best = { at: m.index, length: p.length };
     }
     if (best) hits.push({ at: best.at, term });
   }

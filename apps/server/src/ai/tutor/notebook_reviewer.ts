@@ -33,19 +33,13 @@ function excerpt(text: string): string {
     : `${first.slice(0, EXCERPT_LENGTH - 1).trimEnd()}…`;
 }
 
+/** Enough for any real write-up; keeps one answer readable whatever the entry holds. */
+const MAX_CHEMICALS = 25;
+
 function chemicalsOf(value: unknown): string[] {
-  if (Array.isArray(value)) {
-    return value
-      .filter((c): c is string => typeof c === 'string' && c.trim() !== '')
-      .map((c) => c.trim());
-  }
-  if (typeof value === 'string') {
-    return value
-      .split(/[,;\n]/)
-      .map((c) => c.trim())
-      .filter((c) => c !== '');
-  }
-  return [];
+  const raw = Array.isArray(value) ? value : typeof value === 'string' ? value.split(/[,;\n]/) : [];
+  const names = raw.filter((c): c is string => typeof c === 'string').map((c) => c.trim());
+  return [...new Set(names.filter((c) => c !== ''))].slice(0, MAX_CHEMICALS);
 }
 
 /** Summary, gaps and chemical safety notes for one notebook entry. */

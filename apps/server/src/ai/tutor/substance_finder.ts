@@ -28,25 +28,32 @@ function escape(text: string): string {
 }
 
 /** Finds the elements and compounds a question names, by name, symbol or formula. */
+interface NamedSubstance {
+  readonly pattern: RegExp;
+  readonly element?: ElementFacts;
+  readonly compound?: CompoundFacts;
+}
+
+/** Finds the elements and compounds a question names, by name, symbol or formula. */
 export class SubstanceFinder {
-  constructor(private readonly _kb: KnowledgeBase) {}
+  private readonly _named: readonly NamedSubstance[];
+
+  constructor(private readonly _kb: KnowledgeBase) {
+    // Longest names first so "sodium chloride" is not read as sodium.
+    this._named = [
+      ..._kb.compounds.map((c) => ({ name: c.name.trim(), compound: c })),
+      ..._kb.elements.map((e) => ({ name: e.name.trim(), element: e })),
+    ]
+      .filter((n) => n.name.length > 2)
+      .sort((a, b) => b.name.length - a.name.length)
+      .map((n) => ({ ...n, pattern: new RegExp(`\\b${escape(n.name)}\\b`, 'i') }));
+  }
 
   find(question: string): SubstanceMention[] {
     const found: SubstanceMention[] = [];
     let rest = question;
-    const blank = (index: number, length: number) => {
-      rest = rest.slice(0, index) + ' '.repeat(length) + rest.slice(index + length);
-    };
-    // Longest names first so "sodium chloride" is not read as sodium.
-    const named = [
-      ...this._kb.compounds.map((c) => ({ name: c.name, compound: c, element: undefined })),
-      ...this._kb.elements.map((e) => ({ name: e.name, compound: undefined, element: e })),
-    ]
-      .filter((n) => n.name.trim().length > 2)
-      .sort((a, b) => b.name.length - a.name.length);
-    for (const n of named) {
-      const re = new RegExp(`\\b${escape(n.name.trim())}\\b`, 'i');
-      const m = re.exec(rest);
+    for (const n of this._named) {
+      const m = n.pattern.exec(rest);
       if (!m) continue;
       found.push({
         at: m.index,
@@ -54,7 +61,7 @@ export class SubstanceFinder {
         compound: n.compound,
         element: n.element,
       });
-      blank(m.index, m[0].length);
+      rest = rest.slice(0, m.index) + ' '.repeat(m[0].length) + rest.slice(m.index + m[0].length);
     }
     for (const m of rest.matchAll(FORMULA_TOKEN)) {
       const token = m[0];
