@@ -1,0 +1,123 @@
+import './style.css';
+import type { LabFunctionName } from './bridge_protocol';
+import { mountConditionChips } from './condition_chips';
+import { forwardConsole, type PlainConsole } from './console_forwarder';
+import { LabApp } from './lab_app';
+import { LabBridge } from './lab_bridge';
+import { mountShelf } from './playground_shelf';
+import { runLabScript, type LabFunctions } from './script_runner';
+import { isEmbedded, resolveTrustedOrigin } from './trusted_origin';
+
+declare global {
+  interface Window {
+    addElement(symbol: string, name: string, colour: string, x: number, z: number): void;
+    triggerReactionEffect(type: string, colour: string, x: number, y: number, z: number): void;
+    setTemperature(celsius: number): void;
+    setPressure(atm: number): void;
+    setCatalyst(catalyst: string): void;
+    explode(factor: number): void;
+    clearScene(): void;
+    speak(text: string): void;
+    __molvaneLab: LabDebug;
+  }
+}
+
+/** Read-only hooks for browser tests and the frame benchmark. */
+interface LabDebug {
+  bodyCount(): number;
+  effectCount(): number;
+  rejectedRequests(): number;
+  /** Advances the bench by `seconds` in 60 Hz steps, without waiting for frames. */
+  simulate(seconds: number): void;
+  /** Mean milliseconds of one physics step plus render call, over n frames. */
+  measureFrames(n: number): number;
+  sampleFrame(grid: number): number[];
+}
+
+const pageUrl = window.location.href;
+const embedded = isEmbedded(pageUrl);
+const framed = window.parent !== window;
+let plain: PlainConsole = { log: console.log.bind(console), error: console.error.bind(console) };
+
+const bridge = new LabBridge({
+  trustedOrigin: resolveTrustedOrigin(pageUrl, document.referrer),
+  embedded,
+  localLog: (line) => plain.log(line),
+  // Requests only arrive from later tasks, after `api` below exists.
+  onScript: (script) => runLabScript(script, api),
+});
+plain = forwardConsole(bridge);
+
+const root = document.getElementById('lab')!;
+const showConditions = mountConditionChips(root);
+const playground = !embedded && !framed;
+const lab = new LabApp(root, bridge, { playground, onConditions: showConditions });
+
+const api: { [K in LabFunctionName]: LabFunctions[K] } = {
+  addElement: (symbol: string, name: string, colour: string, x: number, z: number) =>
+    lab.addElement(String(symbol), String(name), String(colour), Number(x), Number(z)),
+  triggerReactionEffect: (type: string, colour: string, x: number, y: number, z: number) =>
+    lab.triggerReactionEffect(String(type), String(colour), Number(x), Number(y), Number(z)),
+  setTemperature: (c: number) => lab.setTemperature(Number(c)),
+  setPressure: (p: number) => lab.setPressure(Number(p)),
+  setCatalyst: (c: string) => lab.setCatalyst(String(c)),
+  explode: (f: number) => lab.explode(Number(f)),
+  clearScene: () => lab.clearScene(),
+  speak: (text: string) => lab.speak(String(text)),
+  cancelSpeech: () => lab.cancelSpeech(),
+};
+
+window.addElement = api.addElement;
+window.triggerReactionEffect = api.triggerReactionEffect;
+window.setTemperature = api.setTemperature;
+window.setPressure = api.setPressure;
+window.setCatalyst = api.setCatalyst;
+window.explode = api.explode;
+window.clearScene = api.clearScene;
+window.speak = api.speak;
+
+window.__molvaneLab = Object.freeze({
+  bodyCount: () => lab.bodyCount,
+  effectCount: () => lab.effectCount,
+  rejectedRequests: () => bridge.rejectedRequests,
+  simulate: (seconds: number) => {
+    const steps = Math.max(0, Math.round(seconds * 60));
+    for (let i = 0; i < steps; i++) lab.simulate(1 / 60);
+  },
+  measureFrames: (n: number) => {
+    const frames = Math.max(1, Math.floor(n));
+    let total = 0;
+    for (let i = 0; i < frames; i++) {
+      const t0 = performance.now();
+      lab.frame(1 / 60);
+      total += performance.now() - t0;
+    }
+    return total / frames;
+  },
+  sampleFrame: (grid: number) => lab.sampleFrame(Math.max(1, Math.floor(grid))),
+});
+
+if (playground) {
+  document.body.classList.add('playground');
+  mountShelf(root, {
+    add: (item, x, z) => lab.addElement(item.symbol, item.name, item.colour, x, z),
+    clear: () => lab.clearScene(),
+    effect: (type) => lab.triggerReactionEffect(type, '#ffb020', 0, 0.4, 0),
+  });
+}
+
+window.addEventListener('resize', () => lab.bench.resize());
+new ResizeObserver(() => lab.bench.resize()).observe(root);
+
+let last = performance.now();
+function tick(now: number): void {
+  const dt = Math.min(0.05, Math.max(0, (now - last) / 1000));
+  last = now;
+  bridge.flush();
+  lab.frame(dt);
+  requestAnimationFrame(tick);
+}
+requestAnimationFrame(tick);
+
+bridge.post('scene_ready', {});
+console.log(playground ? 'Molvane lab ready (playground)' : 'Molvane lab ready');
