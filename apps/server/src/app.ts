@@ -1,0 +1,137 @@
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
+import { createAiGateway } from './ai/index.js';
+import { apiRoutes } from './api/index.js';
+import type { ServerConfig } from './config.js';
+import { ApiError } from './http/api_error.js';
+import { installAuthenticate } from './http/authenticate.js';
+import { BODY_LIMIT_BYTES } from './http/body_limits.js';
+import { installErrorReplies } from './http/error_replies.js';
+import { loggerOptions, type LogDestination } from './http/logger_options.js';
+import { installSecurityHeaders } from './http/security_headers.js';
+import type { TokenVerifier } from './http/token_verifier.js';
+import { AccountStore } from './identity/account_store.js';
+import { systemClock, type Clock } from './identity/clock.js';
+import { originOf } from './identity/continue_url.js';
+import { IdTokenIssuer, LocalTokenVerifier } from './identity/id_tokens.js';
+import { identityRoutes } from './identity/identity_routes.js';
+import { IdentityService } from './identity/identity_service.js';
+import type { IdentityTables } from './identity/identity_tables.js';
+import type { Mailer } from './identity/mailer.js';
+import { OutboxMailer } from './identity/outbox_mailer.js';
+import { PasswordHasher, type ScryptCost } from './identity/password_hasher.js';
+import { PasswordResetStore } from './identity/password_reset_store.js';
+import { profileRoutes } from './identity/profile_routes.js';
+import { RefreshTokenStore } from './identity/refresh_token_store.js';
+import { loadOrCreateSigningKeys } from './identity/signing_keys.js';
+import { SmtpMailer } from './identity/smtp_mailer.js';
+import { openStorage } from './storage/database.js';
+import { migrateToLatest } from './storage/migrate.js';
+import { installLegalPages } from './web/legal_pages.js';
+import { installStaticSites } from './web/static_sites.js';
+
+export interface AppOptions {
+  /** Where log lines go; standard output by default. `false` turns logging off. */
+  log?: LogDestination | false;
+  clock?: Clock;
+  /** Lower password-hashing cost, for test suites only; production uses the default. */
+  scryptCost?: ScryptCost;
+  /** Origin this server is reached at (reset links, allowed continue URLs); else its bound address. */
+  publicBaseUrl?: string;
+  mailFrom?: string;
+  mailer?: Mailer;
+  authRequestsPerMinutePerIp?: number;
+  /** Replaces the check of this server's own ID tokens (e.g. hosted-provider tokens). */
+  tokenVerifier?: TokenVerifier;
+}
+
+function boundOrigin(app: FastifyInstance, fallbackPort: number): string {
+  const address = app.server.address() as AddressInfo | string | null;
+  if (!address || typeof address === 'string') return `http://localhost:${fallbackPort}`;
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard
+    ? 'localhost'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/** The whole server: storage opened and migrated, identity, the REST API and the web pages. */
+export async function buildApp(
+  config: ServerConfig,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const storage = openStorage(config);
+  try {
+    await migrateToLatest(storage.db as unknown as Kysely<unknown>);
+  } catch (err) {
+    await storage.db.destroy();
+    throw err;
+  }
+  const keys = await loadOrCreateSigningKeys(config.dataDir);
+
+  const app = Fastify({
+    logger: options.log === false ? false : loggerOptions(options.log),
+    bodyLimit: BODY_LIMIT_BYTES,
+  });
+  app.addHook('onClose', async () => {
+    await storage.db.destroy();
+  });
+
+  installSecurityHeaders(app);
+  installErrorReplies(app);
+
+  const publicOrigin = (): string =>
+    originOf(options.publicBaseUrl) ?? boundOrigin(app, config.port);
+
+  const smtp = config.smtpUrl
+    ? new SmtpMailer(
+        config.smtpUrl,
+        options.mailFrom ?? `Molvane <no-reply@${new URL(publicOrigin()).hostname}>`,
+      )
+    : null;
+  if (smtp) app.addHook('onClose', async () => smtp.close());
+  const mailer =
+    options.mailer ?? smtp ?? new OutboxMailer(config.dataDir, clock, (line) => app.log.info(line));
+
+  const db = storage.db as unknown as Kysely<IdentityTables>;
+  const identity = new IdentityService({
+    accounts: new AccountStore(db, clock),
+    refreshTokens: new RefreshTokenStore(db, clock),
+    resets: new PasswordResetStore(db, clock),
+    idTokens: new IdTokenIssuer(keys, clock),
+    hasher: new PasswordHasher(options.scryptCost),
+    mailer,
+    clock,
+  });
+
+  installAuthenticate(app, options.tokenVerifier ?? new LocalTokenVerifier(keys, clock));
+
+  app.get('/healthz', async () => {
+    try {
+      await sql`select 1`.execute(storage.db);
+    } catch {
+      throw new ApiError(503, 'unavailable', 'Storage is not reachable.');
+    }
+    return { status: 'ok' };
+  });
+
+  const websiteOrigin = originOf(config.websiteBaseUrl);
+  await app.register(identityRoutes, {
+    identity,
+    keys,
+    publicOrigin,
+    extraContinueOrigins: websiteOrigin ? [websiteOrigin] : [],
+    requestsPerMinutePerIp: options.authRequestsPerMinutePerIp ?? 100,
+  });
+  await app.register(profileRoutes, { db });
+  await app.register(apiRoutes, { storage, config, ai: createAiGateway(config) });
+
+  installLegalPages(app);
+  await installStaticSites(app, { labDistDir: config.labDistDir, webDistDir: config.webDistDir });
+  return app;
+}

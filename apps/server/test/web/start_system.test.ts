@@ -1,0 +1,50 @@
+import { existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { readOutbox, startSystem } from '../../../../e2e/support/server.js';
+
+describe('the server process', () => {
+  it('starts from main on a free port, mails reset links to the outbox and stops on SIGTERM', async () => {
+    const system = await startSystem({
+      env: { MOLVANE_WEBSITE_BASE_URL: 'https://school.example' },
+    });
+    let stopped = false;
+    try {
+      expect(system.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      expect(system.output()).toContain(`Molvane server listening on ${system.url}`);
+      expect(existsSync(`${system.dataDir}/molvane.db`)).toBe(true);
+
+      const signUp = await fetch(`${system.url}/auth/signup`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'Proc@School.example', password: 'process-pw' }),
+      });
+      expect(signUp.status).toBe(200);
+      expect(await readOutbox(system.dataDir)).toBeNull();
+
+      const reset = await fetch(`${system.url}/auth/password-reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          email: 'proc@school.example',
+          continueUrl: 'https://school.example/login',
+        }),
+      });
+      expect(reset.status).toBe(200);
+      const mail = await readOutbox(system.dataDir, 'PROC@school.example');
+      expect(mail).toMatchObject({
+        to: 'proc@school.example',
+        subject: 'Reset your Molvane password',
+      });
+      expect(mail!.link).toMatch(new RegExp(`^${system.url}/auth/reset\\?token=[\\w-]{43}$`));
+      expect(system.output()).toContain(mail!.link!);
+      expect((await fetch(mail!.link!)).status).toBe(200);
+
+      await system.stop();
+      stopped = true;
+      expect(existsSync(system.dataDir)).toBe(false);
+      await expect(fetch(`${system.url}/healthz`)).rejects.toThrow();
+    } finally {
+      if (!stopped) await system.stop();
+    }
+  });
+});
