@@ -6,20 +6,15 @@ export interface ReactionPoint {
   id: number;
   /** Server receive time, ms since the epoch. */
   createdAt: number;
-  clientTimestamp: string;
   product: string;
-  mode: string;
-  platform: string;
 }
 
-export interface LabSession {
-  id: string;
-  started_at: string;
-  ended_at: string;
-  mode: string;
-  platform: string;
-  reactions_count: number;
-  top_product: string | null;
+/** One session: its first and last reaction, how many it holds and its most frequent product. */
+export interface SessionSummary {
+  firstId: number;
+  lastId: number;
+  reactionsCount: number;
+  topProduct: string | null;
 }
 
 interface OpenSession {
@@ -41,7 +36,7 @@ export class SessionGrouper {
   constructor(private readonly _gapMs: number = SESSION_GAP_MS) {}
 
   /** Adds the next older reaction; returns the session it closed, if any. */
-  push(reaction: ReactionPoint): LabSession | null {
+  push(reaction: ReactionPoint): SessionSummary | null {
     const open = this._open;
     if (open && open.oldest.createdAt - reaction.createdAt <= this._gapMs) {
       open.oldest = reaction;
@@ -56,7 +51,7 @@ export class SessionGrouper {
   }
 
   /** Closes the session still open when the feed ends. */
-  finish(): LabSession | null {
+  finish(): SessionSummary | null {
     const open = this._open;
     this._open = null;
     return open ? SessionGrouper._toSession(open) : null;
@@ -89,15 +84,12 @@ export class SessionGrouper {
     return best ? best.product : null;
   }
 
-  private static _toSession(open: OpenSession): LabSession {
+  private static _toSession(open: OpenSession): SessionSummary {
     return {
-      id: String(open.oldest.id),
-      started_at: open.oldest.clientTimestamp,
-      ended_at: open.newest.clientTimestamp,
-      mode: open.oldest.mode,
-      platform: open.oldest.platform,
-      reactions_count: open.count,
-      top_product: SessionGrouper._topProduct(open),
+      firstId: open.oldest.id,
+      lastId: open.newest.id,
+      reactionsCount: open.count,
+      topProduct: SessionGrouper._topProduct(open),
     };
   }
 }
@@ -106,9 +98,9 @@ export class SessionGrouper {
 export function groupSessions(
   newestFirst: Iterable<ReactionPoint>,
   gapMs: number = SESSION_GAP_MS,
-): LabSession[] {
+): SessionSummary[] {
   const grouper = new SessionGrouper(gapMs);
-  const sessions: LabSession[] = [];
+  const sessions: SessionSummary[] = [];
   for (const reaction of newestFirst) {
     const closed = grouper.push(reaction);
     if (closed) sessions.push(closed);

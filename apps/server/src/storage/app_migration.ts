@@ -62,7 +62,8 @@ export const appMigration: Migration = {
     await db.schema
       .createIndex('lab_reactions_user_created')
       .on('lab_reactions')
-      .columns(['user_id', 'created_at', 'id'])
+      // product rides along so the session scan reads the index alone
+      .columns(['user_id', 'created_at', 'id', 'product'])
       .execute();
 
     await db.schema

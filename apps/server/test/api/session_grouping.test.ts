@@ -7,14 +7,7 @@ const T0 = Date.UTC(2025, 2, 1, 9, 0, 0);
 /** Reactions at the given minutes after T0 (oldest first), with their products; fed newest first. */
 function reactions(spec: [minute: number, product: string][]): ReactionPoint[] {
   return spec
-    .map(([minute, product], i) => ({
-      id: i + 1,
-      createdAt: T0 + minute * MIN,
-      clientTimestamp: `t+${minute}`,
-      product,
-      mode: 'chemistry',
-      platform: i === 0 ? 'web' : 'mobile',
-    }))
+    .map(([minute, product], i) => ({ id: i + 1, createdAt: T0 + minute * MIN, product }))
     .reverse();
 }
 
@@ -22,18 +15,13 @@ describe('session grouping', () => {
   const cases: {
     name: string;
     input: [number, string][];
-    expected: {
-      started_at: string;
-      ended_at: string;
-      reactions_count: number;
-      top_product: string | null;
-    }[];
+    expected: { first: number; last: number; count: number; top: string | null }[];
   }[] = [
     { name: 'no reactions', input: [], expected: [] },
     {
       name: 'one reaction',
       input: [[0, 'NaCl']],
-      expected: [{ started_at: 't+0', ended_at: 't+0', reactions_count: 1, top_product: 'NaCl' }],
+      expected: [{ first: 0, last: 0, count: 1, top: 'NaCl' }],
     },
     {
       name: 'chained gaps under 30 minutes stay one session, newest last',
@@ -44,7 +32,7 @@ describe('session grouping', () => {
         [75, 'H2O'],
         [100, 'NaCl'],
       ],
-      expected: [{ started_at: 't+0', ended_at: 't+100', reactions_count: 5, top_product: 'NaCl' }],
+      expected: [{ first: 0, last: 100, count: 5, top: 'NaCl' }],
     },
     {
       name: 'a gap of exactly 30 minutes joins, one millisecond more splits',
@@ -54,13 +42,8 @@ describe('session grouping', () => {
         [60 + 1 / MIN, 'C'],
       ],
       expected: [
-        {
-          started_at: `t+${60 + 1 / MIN}`,
-          ended_at: `t+${60 + 1 / MIN}`,
-          reactions_count: 1,
-          top_product: 'C',
-        },
-        { started_at: 't+0', ended_at: 't+30', reactions_count: 2, top_product: 'A' },
+        { first: 60 + 1 / MIN, last: 60 + 1 / MIN, count: 1, top: 'C' },
+        { first: 0, last: 30, count: 2, top: 'A' },
       ],
     },
     {
@@ -75,9 +58,9 @@ describe('session grouping', () => {
         [302, 'Fe2O3'],
       ],
       expected: [
-        { started_at: 't+300', ended_at: 't+302', reactions_count: 3, top_product: 'MgO' },
-        { started_at: 't+120', ended_at: 't+120', reactions_count: 1, top_product: 'NaCl' },
-        { started_at: 't+0', ended_at: 't+10', reactions_count: 3, top_product: 'H2O' },
+        { first: 300, last: 302, count: 3, top: 'MgO' },
+        { first: 120, last: 120, count: 1, top: 'NaCl' },
+        { first: 0, last: 10, count: 3, top: 'H2O' },
       ],
     },
     {
@@ -91,34 +74,24 @@ describe('session grouping', () => {
         [5, ''],
         [6, ''],
       ],
-      expected: [{ started_at: 't+0', ended_at: 't+6', reactions_count: 7, top_product: 'KCl' }],
+      expected: [{ first: 0, last: 6, count: 7, top: 'KCl' }],
     },
     {
       name: 'a session of reactions without products has no top product',
       input: [[0, '']],
-      expected: [{ started_at: 't+0', ended_at: 't+0', reactions_count: 1, top_product: null }],
+      expected: [{ first: 0, last: 0, count: 1, top: null }],
     },
   ];
 
   it.each(cases)('$name', ({ input, expected }) => {
-    const sessions = groupSessions(reactions(input));
-    expect(
-      sessions.map(({ started_at, ended_at, reactions_count, top_product }) => ({
-        started_at,
-        ended_at,
-        reactions_count,
-        top_product,
-      })),
-    ).toEqual(expected);
-  });
-
-  it('takes mode, platform and id from the first reaction of the session', () => {
-    const [session] = groupSessions(
-      reactions([
-        [0, 'A'],
-        [1, 'B'],
-      ]),
-    );
-    expect(session).toMatchObject({ id: '1', platform: 'web', mode: 'chemistry' });
+    // reaction ids are 1-based positions in the input; report them as their minutes
+    const minuteOf = (id: number) => input[id - 1][0];
+    const sessions = groupSessions(reactions(input)).map((s) => ({
+      first: minuteOf(s.firstId),
+      last: minuteOf(s.lastId),
+      count: s.reactionsCount,
+      top: s.topProduct,
+    }));
+    expect(sessions).toEqual(expected);
   });
 });

@@ -1,0 +1,116 @@
+// Throughput of the lab-session endpoints against GET /healthz, measured in the same run.
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import autocannon from 'autocannon';
+
+const DURATION_S = Number(process.env.BENCH_DURATION ?? 4);
+const CONNECTIONS = 10;
+const GOAL = 0.5;
+
+interface Ready {
+  baseUrl: string;
+  engine: string;
+  reactions: number;
+  sessions: number;
+  tokens: { spread: string; dense: string; poster: string };
+}
+
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', new URL('./bench_server.ts', import.meta.url).pathname],
+  {
+    stdio: ['pipe', 'pipe', 'inherit'],
+    env: process.env,
+  },
+);
+const firstLine = await new Promise<string>((resolve, reject) => {
+  const lines = createInterface({ input: child.stdout! });
+  lines.once('line', resolve);
+  child.once('exit', (code) => reject(new Error(`bench server exited early (${code})`)));
+});
+const ready = JSON.parse(firstLine) as Ready;
+
+async function rps(
+  name: string,
+  opts: { path: string; method?: string; token?: string; body?: unknown },
+): Promise<number> {
+  const headers: Record<string, string> = {};
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  if (opts.body !== undefined) headers['content-type'] = 'application/json';
+  const run = (duration: number) =>
+    autocannon({
+      url: ready.baseUrl + opts.path,
+      method: opts.method ?? 'GET',
+      headers,
+      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+      connections: CONNECTIONS,
+      duration,
+    });
+  await run(1); // warm-up
+  const result = await run(DURATION_S);
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  }
+  const perSecond = result.requests.total / result.duration;
+  console.log(
+    `${name.padEnd(48)} ${perSecond.toFixed(0).padStart(8)} req/s   mean latency ${result.latency.average.toFixed(2)} ms`,
+  );
+  return perSecond;
+}
+
+try {
+  console.log(
+    `engine ${ready.engine}; ${ready.reactions} stored reactions in ${ready.sessions} sessions (plus a user with ${ready.reactions} in one session); ${CONNECTIONS} connections, ${DURATION_S} s per run`,
+  );
+  const health1 = await rps('GET /healthz', { path: '/healthz' });
+  if (process.env.BENCH_PROBE) {
+    await rps('GET /api/feature-flags (auth + tiny query)', {
+      path: '/api/feature-flags',
+      token: ready.tokens.spread,
+    });
+    await rps('GET /api/user/profile', { path: '/api/user/profile', token: ready.tokens.spread });
+  }
+  const list = await rps('GET /api/lab/sessions?page=1&limit=20', {
+    path: '/api/lab/sessions?page=1&limit=20',
+    token: ready.tokens.spread,
+  });
+  const post = await rps('POST /api/lab/sessions', {
+    path: '/api/lab/sessions',
+    method: 'POST',
+    token: ready.tokens.poster,
+    body: {
+      elements: ['Na', 'Cl'],
+      reaction: 'Na + Cl2 -> NaCl',
+      product: 'NaCl',
+      mode: 'chemistry',
+      platform: 'mobile',
+      timestamp: '2025-03-01T14:05:09.123',
+    },
+  });
+  const dense = await rps('GET sessions, all reactions in one session', {
+    path: '/api/lab/sessions?page=1&limit=20',
+    token: ready.tokens.dense,
+  });
+  const health2 = await rps('GET /healthz (again)', { path: '/healthz' });
+  const baseline = (health1 + health2) / 2;
+  const ratio = (x: number) => x / baseline;
+  console.log('');
+  console.log(
+    `ratio to /healthz (mean of both runs, ${baseline.toFixed(0)} req/s); goal >= ${GOAL}`,
+  );
+  for (const [name, value, goal] of [
+    ['POST /api/lab/sessions', post, true],
+    ['GET /api/lab/sessions?page=1&limit=20', list, true],
+    ['GET sessions, one 10,000-reaction session', dense, false],
+  ] as const) {
+    const verdict = goal
+      ? ratio(value) >= GOAL
+        ? 'meets goal'
+        : 'BELOW GOAL'
+      : 'worst case, for information';
+    console.log(`  ${name.padEnd(44)} ${ratio(value).toFixed(2)}  ${verdict}`);
+  }
+} finally {
+  child.stdin!.end();
+  await new Promise((resolve) => child.once('exit', resolve));
+}
