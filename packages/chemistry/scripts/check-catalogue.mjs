@@ -6,6 +6,7 @@ import {
   compoundProblems,
   coverageProblems,
   elementProblems,
+  integerTextProblems,
   pairKey,
   reactionProblems,
 } from './catalogue/check.mjs';
@@ -14,11 +15,13 @@ import { REACTIONS } from './catalogue/reactions-table.mjs';
 
 const assets = new URL('../assets/chemistry/', import.meta.url);
 
+const elementsText = await readFile(new URL('elements.json', assets), 'utf8');
+
 async function load(name) {
   return JSON.parse(await readFile(new URL(name, assets), 'utf8'));
 }
 
-const elements = await load('elements.json');
+const elements = JSON.parse(elementsText);
 const compounds = await load('compounds.json');
 const reactions = await load('reactions.json');
 
@@ -36,6 +39,7 @@ for (const reaction of REACTIONS) {
 }
 
 const problems = [
+  ...integerTextProblems(elementsText, 'elements.json'),
   ...elementProblems(elements),
   ...compoundProblems(compounds),
   ...reactionProblems(reactions, elements, compounds, { catalysts, energies }),

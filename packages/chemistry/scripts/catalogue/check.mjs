@@ -281,6 +281,20 @@ export function reactionProblems(
   return problems;
 }
 
+/**
+ * JSON.parse reads 11.0 as 11, yet the engine rejects a real where an integer belongs, so the
+ * integer fields are checked in the file's text.
+ */
+export function integerTextProblems(text, label) {
+  const problems = [];
+  for (const match of text.matchAll(/"atomicNumber"\s*:\s*(-?[0-9.eE+-]+)/g)) {
+    if (!/^-?[0-9]+$/.test(match[1])) {
+      problems.push(`${label}: atomicNumber written as ${match[1]}, not as an integer`);
+    }
+  }
+  return problems;
+}
+
 /** Every rule reactant and every placeable reagent needs to be placeable and described. */
 export function coverageProblems(elements, compounds) {
   const placeable = new Set(elements.map((e) => e.symbol));
