@@ -45,19 +45,13 @@ async function main(): Promise<void> {
   const index = new Map<string, ReactionModel>();
   for (const r of reactions)
     if (!index.has(pairKey(r.elementA, r.elementB))) index.set(pairKey(r.elementA, r.elementB), r);
-  const ruleCandidates = [
-    ['Zn', 'HCl'],
-    ['Mg', 'HNO3'],
-    ['Fe', 'H2SO4'],
-    ['KOH', 'HNO3'],
-    ['MgCO3', 'HNO3'],
-  ];
-  const rulePair = ruleCandidates.find(([a, b]) => !index.has(pairKey(a, b)));
-  const missPair = [
-    ['He', 'Ne'],
-    ['Ar', 'Kr'],
-    ['Xe', 'Rn'],
-  ].find(([a, b]) => !index.has(pairKey(a, b)));
+  // Pairs of placeable substances the catalogue lacks: one a rule answers, one nothing answers.
+  const symbols = [...engine.elements.map((e) => e.symbol), 'Na', 'HCl', 'He', 'Ne'];
+  const uncatalogued = symbols.flatMap((a) =>
+    symbols.filter((b) => !index.has(pairKey(a, b))).map((b) => [a, b] as const),
+  );
+  const rulePair = uncatalogued.find(([a, b]) => engine.getRuleBasedReaction(a, b) !== null);
+  const missPair = uncatalogued.find(([a, b]) => engine.getRuleBasedReaction(a, b) === null);
   if (rulePair === undefined || missPair === undefined)
     throw new Error('no rule or miss pair left');
 
