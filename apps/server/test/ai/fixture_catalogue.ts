@@ -26,6 +26,7 @@ function reaction(
     Partial<ReactionFacts>,
 ): ReactionFacts {
   return {
+    animationType: 'none',
     energyType: 'exothermic',
     energyKJ: 0,
     dangerLevel: 'safe',

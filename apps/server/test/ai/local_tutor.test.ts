@@ -60,6 +60,28 @@ describe('local tutor on chat questions', () => {
       has: ['It is exothermic (ΔH = -822 kJ)'],
     },
     {
+      name: 'energy question without pointing at the bench',
+      question: 'How much energy was released?',
+      has: ['ΔH = -822 kJ'],
+    },
+    {
+      name: 'a question about touching the product is a safety question',
+      question: 'Can I drink it?',
+      has: ['Its danger level is "caution"'],
+    },
+    {
+      name: 'safety of one element lists its risky reactions',
+      question: 'Is sodium dangerous?',
+      has: ['atomic number 11', 'Risky reactions: 2Na + Cl2 -> 2NaCl (caution)'],
+    },
+    {
+      name: 'the bench catalyst, not the definition',
+      question: 'What catalyst am I using?',
+      context: { ...saltBench, catalyst: 'Fe' },
+      has: ['Fe as catalyst'],
+      hasNot: ['without being used up'],
+    },
+    {
       name: 'safety question about a dangerous reaction',
       question: 'Is this safe?',
       context: {

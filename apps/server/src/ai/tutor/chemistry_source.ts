@@ -31,6 +31,7 @@ export interface ReactionFacts {
   readonly elementB: string;
   readonly products: readonly string[];
   readonly equation: string;
+  readonly animationType: string;
   readonly energyType: string;
   readonly energyKJ: number;
   readonly dangerLevel: string;

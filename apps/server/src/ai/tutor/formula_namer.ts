@@ -56,7 +56,7 @@ export class FormulaNamer {
     const cation = this._kb.elementBySymbol(m[1]);
     const anionKey = m[2].replace(/^\d+/, '').replace(/[()]/g, '').replace(/\d+$/, '');
     const anion = ANIONS[anionKey];
-    if (!cation?.name || !anion || cation.category.includes('non-metal')) return null;
+    if (!cation?.name || !anion) return null;
     return `${cation.name.toLowerCase()} ${anion}`;
   }
 

@@ -8,7 +8,11 @@ export type Topic =
   | { readonly kind: 'help' }
   | { readonly kind: 'last-reaction'; readonly focus: ReactionFocus }
   | { readonly kind: 'predict'; readonly first: string; readonly second: string }
-  | { readonly kind: 'substance'; readonly mentions: readonly SubstanceMention[] }
+  | {
+      readonly kind: 'substance';
+      readonly mentions: readonly SubstanceMention[];
+      readonly safety: boolean;
+    }
   | { readonly kind: 'term'; readonly terms: readonly GlossaryTerm[] }
   | { readonly kind: 'conditions' }
   | { readonly kind: 'bench' }
@@ -23,12 +27,13 @@ const REACTION_WORDS =
 const ENERGY_WORDS =
   /\b(exothermic|endothermic|energy|heat|hot|warm|cold|enthalpy|kj)\b|δh|delta h/;
 const SAFETY_WORDS =
-  /\b(safe|safely|safety|danger|dangerous|hazard|hazards|hazardous|risk|risky|careful|harm|harmful|protect|protection|goggles|toxic)\b/;
+  /\b(safe|safely|safety|danger|dangerous|hazard|hazards|hazardous|risk|risky|careful|harm|harmful|protect|protection|goggles|toxic|poison\w*|drink|eat|taste|touch|smell|sniff)\b/;
 const TYPE_WORDS = /\b(type|kind|sort|classif\w*|category)\b/;
 const MIX_WORDS =
   /\b(mix|mixed|mixing|react|reacts|reacting|combine|combined|add|adding|put|touch|together|meets?|with)\b/;
 const CONDITION_WORDS =
   /\b(temperature|pressure|conditions?|catalyst|how hot|how cold|degrees|psi|atm)\b/;
+const ASKS_OWN_SETTING = /\b(my|am i|i am|using|use|current|currently|which|set to|bench|now)\b/;
 const BENCH_WORDS =
   /\b(bench|canvas|active elements|what elements|which elements|what do i have|on the table)\b/;
 const GREETING = /^(hi|hello|hey|good (morning|afternoon|evening))\b/;
@@ -72,7 +77,7 @@ export class IntentDetector {
 
     if (opts.notebook) {
       if (NOTEBOOK_WORDS.test(q) || q === '') return { kind: 'notebook' };
-      if (mentions.length > 0) return { kind: 'substance', mentions };
+      if (mentions.length > 0) return { kind: 'substance', mentions, safety: false };
       if (terms.length > 0) return { kind: 'term', terms };
       return { kind: 'unknown' };
     }
@@ -97,13 +102,15 @@ export class IntentDetector {
       return { kind: 'last-reaction', focus };
     }
 
-    if (mentions.length > 0) return { kind: 'substance', mentions };
+    if (mentions.length > 0) return { kind: 'substance', mentions, safety: SAFETY_WORDS.test(q) };
+    const conditions = CONDITION_WORDS.test(q);
+    if (conditions && ASKS_OWN_SETTING.test(q)) return { kind: 'conditions' };
     if (terms.length > 0) return { kind: 'term', terms };
-    if (CONDITION_WORDS.test(q)) return { kind: 'conditions' };
+    if (conditions) return { kind: 'conditions' };
     if (BENCH_WORDS.test(q)) return { kind: 'bench' };
     if (SAFETY_WORDS.test(q))
       return opts.hasReaction ? { kind: 'last-reaction', focus: 'safety' } : { kind: 'safety' };
-    if (REACTION_WORDS.test(q) && opts.hasReaction) return { kind: 'last-reaction', focus };
+    if (aboutReaction && opts.hasReaction) return { kind: 'last-reaction', focus };
     if (HELP_WORDS.test(q)) return { kind: 'help' };
     return { kind: 'unknown' };
   }

@@ -1,5 +1,6 @@
 import type { AiRequest } from '../ai_request.js';
 import { type BenchContext, readBenchContext } from './bench_context.js';
+import { ChemicalSafety } from './chemical_safety.js';
 import type { ReactionFacts } from './chemistry_source.js';
 import { SAFETY_BASICS } from './danger_notes.js';
 import { normalizeEquation, parseEquation } from './equation.js';
@@ -31,6 +32,7 @@ export class LocalTutor {
   private readonly _reactions: ReactionExplainer;
   private readonly _substances: SubstanceExplainer;
   private readonly _notebook: NotebookReviewer;
+  private readonly _safety: ChemicalSafety;
 
   constructor(private readonly _kb: KnowledgeBase) {
     this._namer = new FormulaNamer(_kb);
@@ -38,7 +40,8 @@ export class LocalTutor {
     this._detector = new IntentDetector(new SubstanceFinder(_kb));
     this._reactions = new ReactionExplainer(this._namer, this._classifier);
     this._substances = new SubstanceExplainer(_kb);
-    this._notebook = new NotebookReviewer(_kb);
+    this._safety = new ChemicalSafety(_kb);
+    this._notebook = new NotebookReviewer(this._safety);
   }
 
   answer(request: AiRequest): string {
@@ -68,13 +71,16 @@ export class LocalTutor {
         return this._predict(topic.first, topic.second, bench, depth);
       case 'substance':
         return topic.mentions
-          .map((m) =>
-            m.compound
+          .map((m) => {
+            const facts = m.compound
               ? this._substances.compound(m.compound, depth)
               : m.element
                 ? this._substances.element(m.element, depth)
-                : `${m.formula} is not in my catalogue, so I can't tell you about it.`,
-          )
+                : `${m.formula} is not in my catalogue, so I can't tell you about it.`;
+            return topic.safety && (m.compound || m.element)
+              ? `${facts}\n${this._safety.note(m.formula)}`
+              : facts;
+          })
           .join('\n\n');
       case 'term':
         return topic.terms.map((t) => (depth === 'technical' ? t.technical : t.plain)).join('\n\n');

@@ -1,6 +1,6 @@
-import type { KnowledgeBase } from './knowledge_base.js';
-import { SAFETY_BASICS, dangerAdvice } from './danger_notes.js';
-import { inSentence, listOf } from './prose.js';
+import type { ChemicalSafety } from './chemical_safety.js';
+import { SAFETY_BASICS } from './danger_notes.js';
+import { listOf } from './prose.js';
 
 interface Section {
   readonly key: string;
@@ -44,7 +44,7 @@ function chemicalsOf(value: unknown): string[] {
 
 /** Summary, gaps and chemical safety notes for one notebook entry. */
 export class NotebookReviewer {
-  constructor(private readonly _kb: KnowledgeBase) {}
+  constructor(private readonly _safety: ChemicalSafety) {}
 
   review(entry: Record<string, unknown>): string {
     const text = (key: string) =>
@@ -73,41 +73,8 @@ export class NotebookReviewer {
       out.push('- Chemicals: list every chemical so its safety can be checked.');
 
     out.push('', 'Safety notes:');
-    for (const c of chemicals) out.push(`- ${this._safetyNote(c)}`);
+    for (const c of chemicals) out.push(`- ${this._safety.note(c)}`);
     out.push(`- ${SAFETY_BASICS}`);
     return out.join('\n');
-  }
-
-  private _safetyNote(chemical: string): string {
-    const element = this._kb.elementBySymbol(chemical) ?? this._kb.elementByName(chemical);
-    const compound = element
-      ? undefined
-      : (this._kb.compoundByFormula(chemical) ?? this._kb.compoundByName(chemical));
-    const formula = element?.symbol ?? compound?.formula;
-    if (!formula) {
-      return `${chemical}: not in my catalogue, so I can't give its hazards; check its safety data sheet with your teacher.`;
-    }
-    const name = element?.name ?? compound?.name ?? chemical;
-    const facts: string[] = [];
-    if (element && element.reactivityClass && element.reactivityClass !== 'Unknown') {
-      facts.push(`reactivity ${inSentence(element.reactivityClass)}`);
-    }
-    const risky = this._kb
-      .reactionsInvolving(formula)
-      .filter((r) => r.dangerLevel === 'dangerous' || r.dangerLevel === 'caution');
-    const worst = risky.find((r) => r.dangerLevel === 'dangerous') ?? risky[0];
-    let note = `${name} (${formula})`;
-    note += facts.length > 0 ? `: ${facts.join(', ')}.` : ':';
-    if (worst) {
-      const listed = risky
-        .slice(0, 3)
-        .map((r) => `${r.equation} (${r.dangerLevel})`)
-        .join('; ');
-      note += ` Reactions in my catalogue: ${listed}. "${worst.dangerLevel}" means ${dangerAdvice(worst.dangerLevel) ?? ''}`;
-    } else {
-      note +=
-        ' none of its reactions in my catalogue is marked caution or dangerous; handle it with the usual care.';
-    }
-    return note;
   }
 }

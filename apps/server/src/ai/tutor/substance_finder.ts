@@ -40,9 +40,10 @@ export class SubstanceFinder {
 
   constructor(private readonly _kb: KnowledgeBase) {
     // Longest names first so "sodium chloride" is not read as sodium.
+    // An element and a compound of one name ("Carbon"): the element is meant.
     this._named = [
-      ..._kb.compounds.map((c) => ({ name: c.name.trim(), compound: c })),
       ..._kb.elements.map((e) => ({ name: e.name.trim(), element: e })),
+      ..._kb.compounds.map((c) => ({ name: c.name.trim(), compound: c })),
     ]
       .filter((n) => n.name.length > 2)
       .sort((a, b) => b.name.length - a.name.length)
@@ -68,8 +69,10 @@ export class SubstanceFinder {
       const at = m.index ?? 0;
       const atSentenceStart = startsSentence(rest, at);
       if (WORDLIKE_SYMBOLS.has(token) && (token === 'I' || atSentenceStart)) continue;
-      const compound = this._kb.compoundByFormula(token);
-      const element = compound ? undefined : this._kb.elementBySymbol(token);
+      const asElement = this._kb.elementBySymbol(token);
+      const compound =
+        asElement && asElement.atomicNumber > 0 ? undefined : this._kb.compoundByFormula(token);
+      const element = compound ? undefined : asElement;
       if (compound || element) {
         found.push({ at, formula: token, compound, element });
       } else if (LOOKS_LIKE_FORMULA.test(token) && /[0-9]|[A-Z].*[A-Z]/.test(token)) {
