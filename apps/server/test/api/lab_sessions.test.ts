@@ -33,11 +33,14 @@ describe.each(storageEngines())('lab sessions on $engine', (engineCase) => {
   afterAll(async () => server?.close());
 
   /** Posts reactions at the given minutes, then places each at that time as the server saw it. */
-  async function record(user: TestUser, spec: [minute: number, product: string][]) {
-    for (const [minute, product] of spec) {
+  async function record(
+    user: TestUser,
+    spec: [minute: number, product: string, platform?: string][],
+  ) {
+    for (const [minute, product, platform] of spec) {
       const res = await server.request<{ id: string }>('POST', '/api/lab/sessions', {
         token: user.idToken,
-        body: reactionBody(product, minute),
+        body: reactionBody(product, minute, platform),
       });
       expect(res.status).toBe(201);
       await server.storage.db
@@ -82,7 +85,7 @@ describe.each(storageEngines())('lab sessions on $engine', (engineCase) => {
         [0, 'NaCl'],
         [10, 'H2O'],
         [20, 'NaCl'],
-      ] as [number, string][],
+      ] as [number, string, string?][],
       expected: [{ started: 0, count: 3, top: 'NaCl' }],
     },
     {
@@ -90,17 +93,18 @@ describe.each(storageEngines())('lab sessions on $engine', (engineCase) => {
       reactions: [
         [0, 'H2O'],
         [5, 'H2O'],
-        [36, 'MgO'],
+        [36, 'MgO', 'web'],
         [66, 'MgO'],
         [96.5, 'CO2'],
         [200, 'NaCl'],
         [201, 'KCl'],
         [202, 'KCl'],
-      ] as [number, string][],
+      ] as [number, string, string?][],
       expected: [
         { started: 200, count: 3, top: 'KCl' },
         { started: 96.5, count: 1, top: 'CO2' },
-        { started: 36, count: 2, top: 'MgO' },
+        // mode and platform are those of the session's first reaction
+        { started: 36, count: 2, top: 'MgO', platform: 'web' },
         { started: 0, count: 2, top: 'H2O' },
       ],
     },
@@ -124,7 +128,7 @@ describe.each(storageEngines())('lab sessions on $engine', (engineCase) => {
         count: e.count,
         top: e.top,
         mode: 'chemistry',
-        platform: 'mobile',
+        platform: 'platform' in e ? e.platform : 'mobile',
       })),
     );
   });
