@@ -17,7 +17,11 @@ export const TARGETS = [
 ];
 
 // Read by the server only; changing them must not rebuild the app.
-const SERVER_ONLY = new Set(['MOLVANE_DATA_DIR', 'MOLVANE_MAIL_FROM']);
+const SERVER_ONLY = new Set([
+  'MOLVANE_DATA_DIR',
+  'MOLVANE_MAIL_FROM',
+  'MOLVANE_AUTH_REQUESTS_PER_MINUTE',
+]);
 const NOT_SOURCES = new Set([
   'node_modules',
   'dist',

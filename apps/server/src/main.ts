@@ -6,6 +6,7 @@ const config = configFromEnv();
 const app = await buildApp(config, {
   publicBaseUrl: process.env.MOLVANE_BACKEND_BASE_URL || undefined,
   mailFrom: process.env.MOLVANE_MAIL_FROM || undefined,
+  authRequestsPerMinutePerIp: Number(process.env.MOLVANE_AUTH_REQUESTS_PER_MINUTE) || undefined,
 });
 
 let closing = false;
