@@ -227,6 +227,15 @@ describe('local tutor on chat questions', () => {
     );
   });
 
+  it.each([
+    ['metric', 'melting point 650°C', 'boiling point 1090°C'],
+    ['imperial', 'melting point 1202°F', 'boiling point 1994°F'],
+  ])('gives element temperatures in %s units', (units, melting, boiling) => {
+    const answer = chat('Tell me about magnesium', { ...saltBench, units }, 'scientist');
+    expect(answer).toContain(melting);
+    expect(answer).toContain(boiling);
+  });
+
   it('answers the same question the same way every time', () => {
     const answers = new Set(Array.from({ length: 5 }, () => chat('What did I just make?')));
     expect(answers.size).toBe(1);

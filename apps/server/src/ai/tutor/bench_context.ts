@@ -6,6 +6,8 @@ export interface BenchContext {
   readonly temperatureDisplay: string | null;
   readonly pressureDisplay: string | null;
   readonly catalyst: string | null;
+  /** The student's units: "metric" exactly, as the lab decides; metric when not sent. */
+  readonly metric: boolean;
 }
 
 function text(v: unknown): string | null {
@@ -48,5 +50,6 @@ export function readBenchContext(context: Record<string, unknown>): BenchContext
     pressureDisplay:
       text(context.pressureDisplay) ?? (atm === null ? null : pressureLabel(atm, metric)),
     catalyst: text(context.catalyst),
+    metric,
   };
 }

@@ -75,7 +75,7 @@ export class LocalTutor {
             const facts = m.compound
               ? this._substances.compound(m.compound, depth)
               : m.element
-                ? this._substances.element(m.element, depth)
+                ? this._substances.element(m.element, depth, bench.metric)
                 : `${m.formula} is not in my catalogue, so I can't tell you about it.`;
             return topic.safety && (m.compound || m.element)
               ? `${facts}\n${this._safety.note(m.formula)}`

@@ -5,6 +5,12 @@ import { inSentence, listOf, sentence } from './prose.js';
 
 const MAX_REACTIONS = 3;
 
+/** Catalogue temperatures are in °C; imperial users read °F. */
+function degrees(celsius: number, metric: boolean): string {
+  const value = metric ? celsius : (celsius * 9) / 5 + 32;
+  return `${Math.round(value * 10) / 10}${metric ? '°C' : '°F'}`;
+}
+
 /** "alkaline-earth-metal" reads as "alkaline earth metal"; "non-metal" keeps its hyphen. */
 function label(value: string): string {
   return inSentence(value.trim())
@@ -25,7 +31,7 @@ export class SubstanceExplainer {
     return `Reactions in my catalogue: ${shown.join('; ')}.`;
   }
 
-  element(e: ElementFacts, depth: Depth): string {
+  element(e: ElementFacts, depth: Depth, metric: boolean): string {
     const lines: string[] = [];
     const isElement = e.atomicNumber > 0;
     lines.push(
@@ -39,8 +45,9 @@ export class SubstanceExplainer {
     if (depth === 'technical') {
       const props: string[] = [];
       if (e.phase) props.push(`${label(e.phase)} at room temperature`);
-      if (e.meltingPoint !== 0) props.push(`melting point ${e.meltingPoint}`);
-      if (e.boilingPoint !== 0) props.push(`boiling point ${e.boilingPoint}`);
+      // The catalogue gives 0 for a point it does not know.
+      if (e.meltingPoint !== 0) props.push(`melting point ${degrees(e.meltingPoint, metric)}`);
+      if (e.boilingPoint !== 0) props.push(`boiling point ${degrees(e.boilingPoint, metric)}`);
       if (e.conductivity && e.conductivity !== 'Unknown')
         props.push(`conductivity ${label(e.conductivity)}`);
       if (e.reactivityClass && e.reactivityClass !== 'Unknown')
