@@ -101,7 +101,7 @@ export const REACTIONS = [
     danger: 'dangerous',
     sound: 'blast',
     color: '#aa55ff',
-    desc: 'Caesium explodes the instant it touches water, shattering glass containers as it forms caesium hydroxide and hydrogen. It is the most violent alkali metal reaction you can safely film.',
+    desc: 'Caesium explodes the instant it touches water, shattering glass containers as it forms caesium hydroxide and hydrogen. It is the most violent of the alkali metal reactions usually shown.',
     med: 'Caesium hydroxide is one of the strongest bases and causes severe burns.',
     ind: 'Caesium is used in atomic clocks and in caesium formate drilling fluids for oil wells.',
   },
@@ -1108,7 +1108,7 @@ export const REACTIONS = [
     color: '#f8f8ff',
     desc: 'Sodium oxide dissolves in water with a hiss and a lot of heat, making a strongly alkaline solution of sodium hydroxide.',
     med: 'Strong alkali solutions damage eyes faster than acids do. ' + ACID_BURN,
-    ind: 'Metal oxides like this one show why oxides of metals are called basic oxides.',
+    ind: 'Sodium oxide is part of ordinary glass, where it lowers the melting point of sand.',
   },
   {
     a: 'K2O',
@@ -1265,7 +1265,7 @@ export const REACTIONS = [
     color: '#ffaa00',
     desc: 'Sodium reacts with acid even more violently than with water and can explode; it should never be tried in a school lab.',
     med: 'The product is just salt water, but the reaction throws out burning metal and acid.',
-    ind: 'No industry does this: salt is far cheaper to mine, which is why it is a thought experiment.',
+    ind: 'Not used in industry: salt is far cheaper to mine than to make from sodium.',
   },
   {
     a: 'K',
@@ -1500,7 +1500,7 @@ export const REACTIONS = [
     color: '#aaaaaa',
     desc: 'Magnesium in zinc sulfate solution becomes coated with dark grey zinc as magnesium takes zinc’s place.',
     med: 'Both magnesium and zinc are minerals your body needs.',
-    ind: 'Magnesium blocks bolted to ships corrode instead of the hull, protecting it.',
+    ind: 'Magnesium blocks fixed to boats and buried pipes corrode instead of the steel, protecting it.',
   },
   {
     a: 'Zn',
@@ -1512,7 +1512,7 @@ export const REACTIONS = [
     sound: 'crystallize',
     color: '#99bb99',
     desc: 'Zinc slowly displaces iron from pale green iron sulfate solution, showing that zinc is more reactive than iron.',
-    med: 'Iron and zinc compete in the gut, which is why supplements of the two are taken apart.',
+    med: 'Iron and zinc are both essential minerals that the body takes up from food in the gut.',
     ind: 'Galvanised steel is coated with zinc, which corrodes first and protects the iron.',
   },
   {
@@ -1604,8 +1604,8 @@ export const REACTIONS = [
     sound: 'crackle',
     color: '#ff6633',
     desc: 'Heating black copper oxide with carbon powder makes the mixture glow and leaves pink-brown copper, while carbon dioxide escapes.',
-    med: 'Ancient people made copper this way thousands of years ago, starting the Bronze Age.',
-    ind: 'Carbon is used to extract metals less reactive than itself from their ores.',
+    med: 'Heated with too little air, carbon also makes poisonous carbon monoxide, so the room is kept ventilated.',
+    ind: 'Carbon extracts metals less reactive than itself from their ores, as people first did for copper thousands of years ago.',
   },
   {
     a: 'C',
@@ -1761,7 +1761,7 @@ export const REACTIONS = [
     sound: 'crystallize',
     color: '#3399ff',
     desc: 'Sodium hydroxide added to blue copper sulfate makes a jelly-like pale blue precipitate of copper hydroxide, the test for copper(II) ions.',
-    med: 'Copper hydroxide mixtures are used to test urine for sugar in the classic Benedict and Fehling tests.',
+    med: 'Copper(II) reagents such as Benedict’s solution were used to test the urine of people with diabetes for sugar.',
     ind: 'Copper hydroxide is a fungicide sprayed on grapevines and fruit trees.',
   },
   {
@@ -1880,7 +1880,7 @@ export const REACTIONS = [
     color: '#aaffaa',
     desc: 'Sodium hydroxide neutralises nitric acid to give sodium nitrate and water.',
     med:
-      'Sodium nitrate and nitrite are used to cure meat, and doctors watch their intake. ' +
+      'Sodium nitrate is used to cure meat, and health advice limits how much cured meat we eat. ' +
       ACID_BURN,
     ind: 'Sodium nitrate is a fertiliser and a heat-storage salt in solar power plants.',
   },
