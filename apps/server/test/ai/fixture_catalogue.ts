@@ -89,6 +89,7 @@ export const ELEMENTS: ElementFacts[] = [
   element({ symbol: 'Cu', name: 'Copper', atomicNumber: 29, category: 'transition metal' }),
   element({ symbol: 'C', name: 'Carbon', atomicNumber: 6, category: 'nonmetal' }),
   element({ symbol: 'S', name: 'Sulfur', atomicNumber: 16, category: 'nonmetal' }),
+  element({ symbol: 'Pb', name: 'Lead', atomicNumber: 82, category: 'post-transition metal' }),
   element({ symbol: 'Ca', name: 'Calcium', atomicNumber: 20, category: 'alkaline earth metal' }),
   element({ symbol: 'Fe', name: 'Iron', atomicNumber: 26, category: 'transition metal' }),
   element({ symbol: 'H2O', name: 'Water', atomicNumber: 0, category: 'reagent', phase: 'liquid' }),

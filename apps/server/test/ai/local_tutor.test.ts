@@ -188,6 +188,13 @@ describe('local tutor on chat questions', () => {
       has: ['sodium (Na)', 'Cl2', 'Last reaction: 2Na + Cl2 -> 2NaCl'],
     },
     {
+      name: 'an everyday word that is also an element name',
+      question: 'What does this lead to?',
+      context: { lastReaction: '', activeElements: [] },
+      has: ["I'm not sure about that."],
+    },
+    { name: 'the element itself', question: 'Tell me about lead', has: ['atomic number 82'] },
+    {
       name: 'unknown question',
       question: 'Who won the football last night?',
       has: [NOT_SURE],

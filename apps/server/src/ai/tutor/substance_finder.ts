@@ -28,6 +28,12 @@ function escape(text: string): string {
 }
 
 /** Finds the elements and compounds a question names, by name, symbol or formula. */
+/** Element names that are also everyday words, with the uses that are not the element. */
+const EVERYDAY_USES: Record<string, RegExp> = {
+  lead: /\b(?:does|do|did|will|would|can|could|may|might|this|that|it|which|to)\s+lead\b|\blead\s+(?:to|up|on|into|in|us|me|the)\b|\blead(?:s|ing)\b/i,
+  tin: /\btin\s+(?:can|foil)\b/i,
+};
+
 interface NamedSubstance {
   readonly pattern: RegExp;
   readonly element?: ElementFacts;
@@ -56,6 +62,8 @@ export class SubstanceFinder {
     for (const n of this._named) {
       const m = n.pattern.exec(rest);
       if (!m) continue;
+      const everyday = EVERYDAY_USES[m[0].toLowerCase()];
+      if (everyday?.test(rest)) continue;
       found.push({
         at: m.index,
         formula: n.compound?.formula ?? n.element?.symbol ?? '',
