@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { appConfig } from '../../core/config';
+import { MOLVANE_BRIDGE_CHANNEL_SCRIPT } from './three_canvas_channel_script';
 import {
   CanvasErrorPanel,
   CanvasLoadingOverlay,
@@ -9,10 +10,6 @@ import {
 } from './three_canvas_webview_layers';
 import type { ThreeCanvasWebViewProps } from './three_canvas_webview_props';
 import { useThreeCanvasViewState } from './three_canvas_view_hook';
-
-/** Gives the page the "MolvaneBridge" channel before its own scripts run. */
-const CHANNEL_SCRIPT =
-  '(function () { window.MolvaneBridge = { postMessage: function (m) { window.ReactNativeWebView.postMessage(String(m)); } }; })(); true;';
 
 function originOf(url: string): string | null {
   try {
@@ -63,7 +60,7 @@ export function ThreeCanvasWebView(props: ThreeCanvasWebViewProps) {
           originWhitelist={[load.origin]}
           javaScriptEnabled
           style={styles.page}
-          injectedJavaScriptBeforeContentLoaded={CHANNEL_SCRIPT}
+          injectedJavaScriptBeforeContentLoaded={MOLVANE_BRIDGE_CHANNEL_SCRIPT}
           onMessage={onMessage}
           onLoad={(event) => state.pageFinished(event.nativeEvent.url)}
           onError={(event) => {
