@@ -21,6 +21,8 @@ export interface StaticServerOptions {
   pages?: Record<string, string>;
   /** Send the isolation headers the lab is served with. */
   isolated?: boolean;
+  /** Further headers on every answer. */
+  headers?: Record<string, string>;
 }
 
 export interface StaticServer {
@@ -33,7 +35,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   const root = normalize(options.root);
   const server: Server = createServer((req, res) => {
     void (async () => {
-      const headers: Record<string, string> = {};
+      const headers: Record<string, string> = { ...options.headers };
       if (options.isolated !== false) {
         headers['Cross-Origin-Opener-Policy'] = 'same-origin';
         headers['Cross-Origin-Embedder-Policy'] = 'require-corp';

@@ -1,3 +1,4 @@
+import { Vector3 } from 'three';
 import './style.css';
 import type { LabFunctionName } from './bridge_protocol';
 import { mountConditionChips } from './condition_chips';
@@ -26,6 +27,10 @@ declare global {
 interface LabDebug {
   bodyCount(): number;
   effectCount(): number;
+  bodies(): { symbol: string; x: number; y: number; z: number }[];
+  cameraPosition(): { x: number; y: number; z: number };
+  /** Where a bench point shows on the canvas, 0..1 from the top left. */
+  project(p: { x: number; y: number; z: number }): { x: number; y: number };
   rejectedRequests(): number;
   /** Advances the bench by `seconds` in 60 Hz steps, without waiting for frames. */
   simulate(seconds: number): void;
@@ -79,6 +84,15 @@ window.speak = api.speak;
 window.__molvaneLab = Object.freeze({
   bodyCount: () => lab.bodyCount,
   effectCount: () => lab.effectCount,
+  bodies: () => [...lab.world.bodies()].map((b) => ({ symbol: b.symbol, ...b.pos })),
+  project: (p: { x: number; y: number; z: number }) => {
+    const v = new Vector3(p.x, p.y, p.z).project(lab.bench.camera);
+    return { x: (v.x + 1) / 2, y: (1 - v.y) / 2 };
+  },
+  cameraPosition: () => {
+    const { x, y, z } = lab.bench.camera.position;
+    return { x, y, z };
+  },
   rejectedRequests: () => bridge.rejectedRequests,
   simulate: (seconds: number) => {
     const steps = Math.max(0, Math.round(seconds * 60));
