@@ -25,7 +25,7 @@ import { PasswordHasher, type ScryptCost } from './identity/password_hasher.js';
 import { PasswordResetStore } from './identity/password_reset_store.js';
 import { profileRoutes } from './identity/profile_routes.js';
 import { RefreshTokenStore } from './identity/refresh_token_store.js';
-import { loadOrCreateSigningKeys } from './identity/signing_keys.js';
+import { loadOrCreateSigningKeys, type SigningKeys } from './identity/signing_keys.js';
 import { SmtpMailer } from './identity/smtp_mailer.js';
 import { openStorage } from './storage/database.js';
 import { migrateToLatest } from './storage/migrate.js';
@@ -66,13 +66,14 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const storage = openStorage(config);
+  let keys: SigningKeys;
   try {
     await migrateToLatest(storage.db as unknown as Kysely<unknown>);
+    keys = await loadOrCreateSigningKeys(config.dataDir);
   } catch (err) {
     await storage.db.destroy();
     throw err;
   }
-  const keys = await loadOrCreateSigningKeys(config.dataDir);
 
   const app = Fastify({
     logger: options.log === false ? false : loggerOptions(options.log),
