@@ -4,8 +4,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
-import { startStaticServer, type StaticServer } from './support/static_server';
+import { launchChromium } from './support/chromium.js';
+import { startStaticServer, type StaticServer } from './support/static_server.js';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(REPO, 'apps/lab/dist');
