@@ -40,7 +40,8 @@ function gateway(env: Record<string, string> = {}) {
   const config = configFromEnv({
     AI_BASE_URL: baseUrl,
     AI_API_KEY: API_KEY,
-    AI_TIMEOUT_MS: '300',
+    // Long enough for a loaded machine; the time-out cases shorten it.
+    AI_TIMEOUT_MS: '10000',
     ...env,
   });
   return createAiGateway(config, { chemistry: fixtureSource(), log: (l) => logLines.push(l) });
@@ -175,7 +176,13 @@ describe('OpenAI-compatible provider', () => {
 });
 
 describe('falling back to the local tutor', () => {
-  const failures: { name: string; behaviour: Behaviour; logged: RegExp }[] = [
+  const shortDeadline = { AI_TIMEOUT_MS: '300' };
+  const failures: {
+    name: string;
+    behaviour: Behaviour;
+    logged: RegExp;
+    env?: Record<string, string>;
+  }[] = [
     {
       name: 'server error',
       behaviour: { kind: 'status', status: 500, body: '{"error":{"message":"boom"}}' },
@@ -193,19 +200,25 @@ describe('falling back to the local tutor', () => {
     },
     { name: 'no choices', behaviour: { kind: 'raw', body: '{"choices":[]}' }, logged: /no text/ },
     { name: 'empty text', behaviour: { kind: 'reply', content: '   ' }, logged: /no text/ },
-    { name: 'no answer at all (time-out)', behaviour: { kind: 'silent' }, logged: /within 300 ms/ },
+    {
+      name: 'no answer at all (time-out)',
+      behaviour: { kind: 'silent' },
+      logged: /within 300 ms/,
+      env: shortDeadline,
+    },
     {
       name: 'body that stalls (time-out)',
       behaviour: { kind: 'stall-body' },
       logged: /within 300 ms/,
+      env: shortDeadline,
     },
   ];
 
   it.each(failures)(
     'answers locally on $name, once, and logs why',
-    async ({ behaviour, logged }) => {
+    async ({ behaviour, logged, env }) => {
       server.behaviour = behaviour;
-      const answer = await gateway().answer('chat', chatBody, user);
+      const answer = await gateway(env).answer('chat', chatBody, user);
       expect(answer).toBe(await localAnswer('chat', chatBody));
       expect(answer).toContain('sodium chloride');
       expect(server.requests).toHaveLength(1);
