@@ -79,7 +79,6 @@ async function connect(attach: (view: ThreeCanvasViewState, page: Page) => Promi
     onReaction: (a, b, x, y, z) => reactions.push([a, b, x, y, z]),
     onReady: (c) => ready.push(c),
   }));
-  view.initialize();
   await context.exposeFunction('__molvaneToApp', (text: string) => {
     view.molvaneBridge.postMessage(text);
   });

@@ -24,7 +24,6 @@ function harness(options: { meshCallback?: boolean; failing?: boolean } = {}) {
       events.push(['mesh', name, vertices, material]);
   }
   const view = new ThreeCanvasViewState('http://127.0.0.1:8080', () => callbacks);
-  view.initialize();
   return { view, events, post: (raw: string) => view.molvaneBridge.postMessage(raw) };
 }
 

@@ -10,7 +10,6 @@ function recordingController(): { canvas: ThreeCanvasController; scripts: string
     onReaction: () => {},
     onReady: () => {},
   }));
-  canvas.initialize();
   const load = canvas.snapshot.load;
   if (!load) throw new Error('no page load');
   canvas.attachRunner(load, async (script) => {
@@ -115,7 +114,6 @@ describe('controller scripts', () => {
       onReaction: () => {},
       onReady: () => {},
     }));
-    canvas.initialize();
     await expect(canvas.addElement('H', 'Hydrogen', '#ffffff', 0, 0)).resolves.toBe('');
     await expect(canvas.speak('hello')).resolves.toBe('');
   });

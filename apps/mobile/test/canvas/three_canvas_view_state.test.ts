@@ -44,17 +44,15 @@ describe('the page address', () => {
 
 describe('set-up, load and retry', () => {
   test('a new view loads the page with the overlay shown', () => {
-    const { view } = makeView();
-    expect(view.snapshot).toEqual({ load: null, loading: true, errorText: null });
-    view.initialize();
+    const { view, ready } = makeView();
     expect(view.snapshot.load?.url).toBe('http://127.0.0.1:8080/lab?embed=true');
     expect(view.snapshot.loading).toBe(true);
     expect(view.snapshot.errorText).toBeNull();
+    expect(ready).toEqual([]);
   });
 
   test('page finished: logged, loading ends, the ready callback gets this view', () => {
     const { view, ready } = makeView();
-    view.initialize();
     view.pageFinished('http://127.0.0.1:8080/lab?embed=true');
     expect(log.lines).toEqual(['WebGL WebView page loaded: http://127.0.0.1:8080/lab?embed=true']);
     expect(view.snapshot.loading).toBe(false);
@@ -63,7 +61,6 @@ describe('set-up, load and retry', () => {
 
   test('a resource error is logged and shown in the error panel', () => {
     const { view } = makeView();
-    view.initialize();
     view.resourceError(-2, 'net::ERR_NAME_NOT_RESOLVED', 'http://127.0.0.1:8080/lab.js');
     expect(log.lines).toEqual([
       'WebGL WebView WebResourceError: [-2] net::ERR_NAME_NOT_RESOLVED - Url: http://127.0.0.1:8080/lab.js',
@@ -81,7 +78,6 @@ describe('set-up, load and retry', () => {
     ],
   ])('a set-up that fails on %j shows the error panel', (base, error) => {
     const { view } = makeView(base);
-    view.initialize();
     expect(view.snapshot.errorText).toMatch(error);
     expect(view.snapshot.loading).toBe(false);
     expect(view.snapshot.load).toBeNull();
@@ -89,7 +85,6 @@ describe('set-up, load and retry', () => {
 
   test('retry shows the overlay again and sets up a new load', () => {
     const { view } = makeView();
-    view.initialize();
     const first = view.snapshot.load;
     view.resourceError(404, 'Not Found', 'http://127.0.0.1:8080/lab?embed=true');
     const seen: boolean[] = [];
@@ -104,7 +99,6 @@ describe('set-up, load and retry', () => {
 
   test('scripts go only to the runner of the current load', async () => {
     const { view } = makeView();
-    view.initialize();
     const first = view.snapshot.load!;
     const stale: string[] = [];
     const current: string[] = [];

@@ -12,11 +12,7 @@ export function useThreeCanvasViewState(
 ): { state: ThreeCanvasViewState; snapshot: ThreeCanvasSnapshot } {
   const latest = useRef(callbacks);
   latest.current = callbacks;
-  const [state] = useState(() => {
-    const created = new ThreeCanvasViewState(baseUrl, () => latest.current);
-    created.initialize();
-    return created;
-  });
+  const [state] = useState(() => new ThreeCanvasViewState(baseUrl, () => latest.current));
   const snapshot = useSyncExternalStore(
     (listener) => state.subscribe(listener),
     () => state.snapshot,

@@ -56,7 +56,9 @@ export class ThreeCanvasViewState implements ThreeCanvasController {
   constructor(
     private readonly _baseUrl: string,
     private readonly _callbacks: () => ThreeCanvasCallbacks,
-  ) {}
+  ) {
+    this._initMobileWebView();
+  }
 
   get snapshot(): ThreeCanvasSnapshot {
     return this._snapshot;
@@ -67,20 +69,20 @@ export class ThreeCanvasViewState implements ThreeCanvasController {
     return () => this._listeners.delete(listener);
   }
 
+  retry(): void {
+    this._update({ loading: true, errorText: null });
+    this._initMobileWebView();
+  }
+
   /** Sets up a new page load; a failure shows the error panel. */
-  initialize(): void {
+  private _initMobileWebView(): void {
+    this._runner = null;
     try {
       const { url, origin } = labPageUrl(this._baseUrl);
-      this._runner = null;
       this._update({ load: { id: this._nextLoadId++, url, origin } });
     } catch (error) {
       this._update({ errorText: `Mobile WebView init failed: ${String(error)}`, loading: false });
     }
-  }
-
-  retry(): void {
-    this._update({ loading: true, errorText: null });
-    this.initialize();
   }
 
   /** The platform view's way to run scripts in the current page, or none while it has none. */
