@@ -12,8 +12,11 @@ describe.skipIf(!postgresAvailable)('identity on PostgreSQL', () => {
     server = await startTestServer({ config: { databaseUrl: cluster.url } });
   });
   afterAll(async () => {
-    await server?.close();
-    await cluster?.stop();
+    try {
+      await server?.close();
+    } finally {
+      await cluster?.stop();
+    }
   });
 
   it('keeps accounts, rotating tokens, resets and profile rows', async () => {
