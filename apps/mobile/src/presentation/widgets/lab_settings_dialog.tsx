@@ -15,3 +15,8 @@ export interface LabSettingsDialogProps {
    */
   onApplyPersonaPreset: (persona: string) => void;
 }
+
+/** The lab's settings dialog; the rows follow in the next change. */
+export function LabSettingsDialog(_props: LabSettingsDialogProps) {
+  return null;
+}
