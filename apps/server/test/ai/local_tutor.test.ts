@@ -266,7 +266,7 @@ describe('local tutor on the explain route', () => {
       elementA: 'Mg',
       elementB: 'O2',
     });
-    expect(answer).toContain('magnesium oxide (MgO)');
+    expect(answer).toContain('This reaction makes magnesium oxide (MgO)');
     expect(answer).toContain('ΔH = -1203 kJ');
     expect(answer).toContain('combustion');
   });

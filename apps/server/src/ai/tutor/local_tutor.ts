@@ -15,8 +15,10 @@ import { ReactionClassifier } from './reaction_kind.js';
 import { SubstanceExplainer } from './substance_explainer.js';
 import { SubstanceFinder } from './substance_finder.js';
 
-export const NOT_SURE =
-  "I'm not sure about that. I can explain your last reaction (what it made, its energy change and how safe it is), tell you about the elements on your bench, define terms such as oxidation, exothermic or catalyst, and describe your bench conditions.";
+const CAPABILITIES =
+  'I can explain your last reaction (what it made, its energy change and how safe it is), tell you about the elements on your bench, define terms such as oxidation, exothermic or catalyst, and describe your bench conditions.';
+
+export const NOT_SURE = `I'm not sure about that. ${CAPABILITIES}`;
 
 const GREETING =
   'Hello! Ask me what your last reaction made, about an element on your bench, or what a term such as oxidation means.';
@@ -62,11 +64,16 @@ export class LocalTutor {
       case 'greeting':
         return GREETING;
       case 'help':
-        return NOT_SURE.replace("I'm not sure about that. ", '');
+        return CAPABILITIES;
       case 'notebook':
         return this._notebook.review(request.context);
       case 'last-reaction':
-        return this._lastReaction(bench, depth, topic.focus);
+        return this._lastReaction(
+          bench,
+          depth,
+          topic.focus,
+          request.route === 'explain' ? 'This reaction makes' : 'You just made',
+        );
       case 'predict':
         return this._predict(topic.first, topic.second, bench, depth);
       case 'substance':
@@ -116,13 +123,18 @@ export class LocalTutor {
     return null;
   }
 
-  private _lastReaction(bench: BenchContext, depth: Depth, focus: ReactionFocus): string {
+  private _lastReaction(
+    bench: BenchContext,
+    depth: Depth,
+    focus: ReactionFocus,
+    lead: string,
+  ): string {
     if (bench.lastReaction === 'N/A') {
       const pair = listOf(bench.activeElements.map((s) => this._namer.describe(s)));
       return `Nothing reacted last time: neither my catalogue nor the school-chemistry rules know a reaction between ${pair || 'those two substances'}, so no new substance was made. Try a metal with oxygen, water, a halogen or an acid.`;
     }
     const record = this._lastReactionRecord(bench);
-    if (record) return this._reactions.explain(record, bench, depth, focus, 'You just made');
+    if (record) return this._reactions.explain(record, bench, depth, focus, lead);
     const parsed = parseEquation(bench.lastReaction);
     if (parsed) return this._reactions.explainEquation(bench.lastReaction, parsed, bench, depth);
     return 'There is no reaction on your bench yet. Place two elements and let them touch, then ask me what they made.';
