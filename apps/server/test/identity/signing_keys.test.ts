@@ -1,4 +1,4 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createLocalJWKSet, jwtVerify } from 'jose';
 import { describe, expect, it } from 'vitest';
@@ -48,6 +48,7 @@ describe('signing keys', () => {
       expect(refreshed.status).toBe(200);
     } finally {
       await second.close();
+      await rm(dataDir, { recursive: true, force: true });
     }
   });
 

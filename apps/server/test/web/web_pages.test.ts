@@ -1,4 +1,4 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,12 +13,13 @@ import {
 
 let server: TestServer;
 let browser: Browser;
+let builds: string;
 
 const APP_INDEX = '<!doctype html><title>Molvane AI</title><div id="root">app shell</div>';
 const LAB_INDEX = '<!doctype html><title>Lab</title><script src="./assets/lab.js"></script>';
 
 beforeAll(async () => {
-  const builds = await makeDataDir();
+  builds = await makeDataDir();
   const web = join(builds, 'web-build');
   const lab = join(builds, 'lab-dist');
   await mkdir(join(web, '_expo/static/js'), { recursive: true });
@@ -33,6 +34,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server.close();
+  await rm(builds, { recursive: true, force: true });
 });
 
 const ISOLATION = {
