@@ -10,8 +10,8 @@ const server = await startTestServer(
 const spread = await server.signUp();
 const dense = await server.signUp();
 const poster = await server.signUp();
-const sessions = await seedReactions(server.storage.db, spread.uid, REACTIONS, 'spread');
-await seedReactions(server.storage.db, dense.uid, REACTIONS, 'dense');
+const sessions = await seedReactions(server.storage, spread.uid, REACTIONS, 'spread');
+await seedReactions(server.storage, dense.uid, REACTIONS, 'dense');
 
 process.stdout.write(
   `${JSON.stringify({ baseUrl: server.baseUrl, engine: adminUrl ? 'postgres' : 'sqlite', reactions: REACTIONS, sessions, tokens: { spread: spread.idToken, dense: dense.idToken, poster: poster.idToken } })}\n`,

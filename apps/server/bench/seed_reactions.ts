@@ -1,5 +1,9 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../src/storage/schema.js';
+import {
+  foldPendingReactions,
+  insertReaction,
+  type ReactionInput,
+} from '../src/api/lab_session_store.js';
+import type { Storage } from '../src/storage/database.js';
 
 const MIN = 60_000;
 
@@ -18,7 +22,7 @@ function lcg(seed: number): () => number {
  * into one long sitting, the worst case for grouping.
  */
 export async function seedReactions(
-  db: Kysely<Database>,
+  storage: Storage,
   uid: string,
   count: number,
   shape: 'spread' | 'dense',
@@ -28,7 +32,7 @@ export async function seedReactions(
   let t = Date.now() - count * 10 * MIN;
   let left = 0;
   let sessions = 0;
-  const rows = [];
+  // Through the server's own write and fold paths; the fold runs once, in one transaction.
   for (let i = 0; i < count; i++) {
     if (shape === 'spread' && left === 0) {
       left = 1 + Math.floor(rand() * 20);
@@ -38,22 +42,16 @@ export async function seedReactions(
       t += 10_000 + Math.floor(rand() * (shape === 'spread' ? 10 * MIN : MIN));
     }
     left = Math.max(0, left - 1);
-    rows.push({
-      user_id: uid,
-      elements: '["Na","Cl"]',
+    const reaction: ReactionInput = {
+      elements: ['Na', 'Cl'],
       reaction: 'Na + Cl2 -> NaCl',
       product: products[Math.floor(rand() * products.length)],
       mode: 'chemistry',
       platform: 'mobile',
-      client_timestamp: new Date(t).toISOString().slice(0, -1),
-      created_at: t,
-    });
+      timestamp: new Date(t).toISOString().slice(0, -1),
+    };
+    await insertReaction(storage.db, uid, reaction, t);
   }
-  for (let i = 0; i < rows.length; i += 500) {
-    await db
-      .insertInto('lab_reactions')
-      .values(rows.slice(i, i + 500))
-      .execute();
-  }
+  await foldPendingReactions(storage, uid);
   return shape === 'spread' ? sessions : 1;
 }

@@ -63,13 +63,11 @@ try {
     `engine ${ready.engine}; ${ready.reactions} stored reactions in ${ready.sessions} sessions (plus a user with ${ready.reactions} in one session); ${CONNECTIONS} connections, ${DURATION_S} s per run`,
   );
   const health1 = await rps('GET /healthz', { path: '/healthz' });
-  if (process.env.BENCH_PROBE) {
-    await rps('GET /api/feature-flags (auth + tiny query)', {
-      path: '/api/feature-flags',
-      token: ready.tokens.spread,
-    });
-    await rps('GET /api/user/profile', { path: '/api/user/profile', token: ready.tokens.spread });
-  }
+  // Reference: the cost of token verification plus one small query, which every API route pays.
+  const authed = await rps('GET /api/feature-flags (reference)', {
+    path: '/api/feature-flags',
+    token: ready.tokens.spread,
+  });
   const list = await rps('GET /api/lab/sessions?page=1&limit=20', {
     path: '/api/lab/sessions?page=1&limit=20',
     token: ready.tokens.spread,
@@ -99,6 +97,7 @@ try {
     `ratio to /healthz (mean of both runs, ${baseline.toFixed(0)} req/s); goal >= ${GOAL}`,
   );
   for (const [name, value, goal] of [
+    ['GET /api/feature-flags (authenticated floor)', authed, false],
     ['POST /api/lab/sessions', post, true],
     ['GET /api/lab/sessions?page=1&limit=20', list, true],
     ['GET sessions, one 10,000-reaction session', dense, false],

@@ -1,7 +1,32 @@
 /** Reactions that follow each other within this gap belong to one session. */
 export const SESSION_GAP_MS = 30 * 60 * 1000;
 
-/** One stored reaction as the grouping needs it. */
+/** Whether a reaction at `atMs` continues a session whose last reaction was at `lastMs`. */
+export function continuesSession(
+  lastMs: number,
+  atMs: number,
+  gapMs: number = SESSION_GAP_MS,
+): boolean {
+  return atMs - lastMs <= gapMs;
+}
+
+/** A product's tally within one session; `firstSeen` orders first appearances (the reaction id). */
+export interface ProductTally {
+  product: string;
+  count: number;
+  firstSeen: number;
+}
+
+/** The session's top product after `candidate`'s count changed: most frequent, ties to the earlier one. */
+export function topProduct(current: ProductTally | null, candidate: ProductTally): ProductTally {
+  if (!current || current.product === candidate.product) return candidate;
+  if (candidate.count > current.count) return candidate;
+  if (candidate.count === current.count && candidate.firstSeen < current.firstSeen)
+    return candidate;
+  return current;
+}
+
+/** One reaction as the grouping needs it. */
 export interface ReactionPoint {
   id: number;
   /** Server receive time, ms since the epoch. */
@@ -9,7 +34,6 @@ export interface ReactionPoint {
   product: string;
 }
 
-/** One session: its first and last reaction, how many it holds and its most frequent product. */
 export interface SessionSummary {
   firstId: number;
   lastId: number;
@@ -17,95 +41,45 @@ export interface SessionSummary {
   topProduct: string | null;
 }
 
-interface OpenSession {
-  newest: ReactionPoint;
-  oldest: ReactionPoint;
-  count: number;
-  // product → how often, and the feed position of its oldest sighting (higher = earlier in time)
-  products: Map<string, { count: number; oldestSeen: number }>;
-}
-
 /**
- * Groups one user's reactions fed newest first, in one pass: a session ends where two
- * consecutive reactions lie more than the gap apart.
+ * Sessions of reactions given oldest first, newest session first: the same rules the server
+ * applies as each reaction arrives.
  */
-export class SessionGrouper {
-  private _open: OpenSession | null = null;
-  private _fed = 0;
-
-  constructor(private readonly _gapMs: number = SESSION_GAP_MS) {}
-
-  /** Adds the next older reaction; returns the session it closed, if any. */
-  push(reaction: ReactionPoint): SessionSummary | null {
-    const open = this._open;
-    if (open && open.oldest.createdAt - reaction.createdAt <= this._gapMs) {
-      open.oldest = reaction;
-      open.count += 1;
-      this._countProduct(open, reaction.product);
-      return null;
-    }
-    const closed = open ? SessionGrouper._toSession(open) : null;
-    this._open = { newest: reaction, oldest: reaction, count: 1, products: new Map() };
-    this._countProduct(this._open, reaction.product);
-    return closed;
-  }
-
-  /** Closes the session still open when the feed ends. */
-  finish(): SessionSummary | null {
-    const open = this._open;
-    this._open = null;
-    return open ? SessionGrouper._toSession(open) : null;
-  }
-
-  private _countProduct(open: OpenSession, product: string): void {
-    this._fed += 1;
-    if (product === '') return;
-    const seen = open.products.get(product);
-    if (seen) {
-      seen.count += 1;
-      seen.oldestSeen = this._fed;
-    } else {
-      open.products.set(product, { count: 1, oldestSeen: this._fed });
-    }
-  }
-
-  // The most frequent product; on a tie, the one that appeared first in the session.
-  private static _topProduct(open: OpenSession): string | null {
-    let best: { product: string; count: number; oldestSeen: number } | null = null;
-    for (const [product, seen] of open.products) {
-      if (
-        !best ||
-        seen.count > best.count ||
-        (seen.count === best.count && seen.oldestSeen > best.oldestSeen)
-      ) {
-        best = { product, ...seen };
-      }
-    }
-    return best ? best.product : null;
-  }
-
-  private static _toSession(open: OpenSession): SessionSummary {
-    return {
-      firstId: open.oldest.id,
-      lastId: open.newest.id,
-      reactionsCount: open.count,
-      topProduct: SessionGrouper._topProduct(open),
-    };
-  }
-}
-
-/** All sessions of reactions given newest first, newest session first. */
 export function groupSessions(
-  newestFirst: Iterable<ReactionPoint>,
+  oldestFirst: Iterable<ReactionPoint>,
   gapMs: number = SESSION_GAP_MS,
 ): SessionSummary[] {
-  const grouper = new SessionGrouper(gapMs);
-  const sessions: SessionSummary[] = [];
-  for (const reaction of newestFirst) {
-    const closed = grouper.push(reaction);
-    if (closed) sessions.push(closed);
+  const sessions: {
+    summary: SessionSummary;
+    lastMs: number;
+    tallies: Map<string, ProductTally>;
+    top: ProductTally | null;
+  }[] = [];
+  for (const r of oldestFirst) {
+    let open = sessions.at(-1);
+    if (!open || !continuesSession(open.lastMs, r.createdAt, gapMs)) {
+      open = {
+        summary: { firstId: r.id, lastId: r.id, reactionsCount: 0, topProduct: null },
+        lastMs: r.createdAt,
+        tallies: new Map(),
+        top: null,
+      };
+      sessions.push(open);
+    }
+    open.summary.lastId = r.id;
+    open.summary.reactionsCount += 1;
+    open.lastMs = r.createdAt;
+    if (r.product !== '') {
+      const before = open.tallies.get(r.product);
+      const tally = {
+        product: r.product,
+        count: (before?.count ?? 0) + 1,
+        firstSeen: before?.firstSeen ?? r.id,
+      };
+      open.tallies.set(r.product, tally);
+      open.top = topProduct(open.top, tally);
+      open.summary.topProduct = open.top.product;
+    }
   }
-  const last = grouper.finish();
-  if (last) sessions.push(last);
-  return sessions;
+  return sessions.map((s) => s.summary).reverse();
 }

@@ -46,11 +46,37 @@ export const appMigration: Migration = {
       .execute();
 
     await db.schema
+      .createTable('lab_sessions')
+      .addColumn('id', serialId, (c) =>
+        postgres ? c.primaryKey() : c.primaryKey().autoIncrement(),
+      )
+      .addColumn('user_id', 'text', (c) => c.notNull())
+      .addColumn('started_ms', 'bigint', (c) => c.notNull())
+      .addColumn('last_ms', 'bigint', (c) => c.notNull())
+      .addColumn('started_at', 'text', (c) => c.notNull())
+      .addColumn('ended_at', 'text', (c) => c.notNull())
+      .addColumn('mode', 'text', (c) => c.notNull())
+      .addColumn('platform', 'text', (c) => c.notNull())
+      .addColumn('reactions_count', 'integer', (c) => c.notNull())
+      .addColumn('top_product', 'text')
+      .addColumn('top_count', 'integer', (c) => c.notNull())
+      .addColumn('top_first_seen', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('lab_sessions_user_last')
+      .on('lab_sessions')
+      .columns(['user_id', 'last_ms', 'id'])
+      .execute();
+
+    await db.schema
       .createTable('lab_reactions')
       .addColumn('id', serialId, (c) =>
         postgres ? c.primaryKey() : c.primaryKey().autoIncrement(),
       )
       .addColumn('user_id', 'text', (c) => c.notNull())
+      .addColumn('session_id', 'bigint', (c) =>
+        c.references('lab_sessions.id').onDelete('set null'),
+      )
       .addColumn('elements', 'text', (c) => c.notNull())
       .addColumn('reaction', 'text', (c) => c.notNull())
       .addColumn('product', 'text', (c) => c.notNull())
@@ -62,8 +88,24 @@ export const appMigration: Migration = {
     await db.schema
       .createIndex('lab_reactions_user_created')
       .on('lab_reactions')
-      // product rides along so the session scan reads the index alone
-      .columns(['user_id', 'created_at', 'id', 'product'])
+      .columns(['user_id', 'created_at'])
+      .execute();
+    // finds the reactions not yet folded into a session (NULL session_id) without a scan
+    await db.schema
+      .createIndex('lab_reactions_user_session')
+      .on('lab_reactions')
+      .columns(['user_id', 'session_id'])
+      .execute();
+
+    await db.schema
+      .createTable('lab_session_products')
+      .addColumn('session_id', 'bigint', (c) =>
+        c.notNull().references('lab_sessions.id').onDelete('cascade'),
+      )
+      .addColumn('product', 'text', (c) => c.notNull())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .addColumn('first_seen', 'bigint', (c) => c.notNull())
+      .addPrimaryKeyConstraint('lab_session_products_pk', ['session_id', 'product'])
       .execute();
 
     await db.schema
@@ -123,7 +165,9 @@ export const appMigration: Migration = {
       'feature_flags',
       'push_registrations',
       'user_profiles',
+      'lab_session_products',
       'lab_reactions',
+      'lab_sessions',
       'experiments',
     ]) {
       await db.schema.dropTable(table).ifExists().execute();

@@ -29,10 +29,12 @@ export interface ExperimentsTable {
   updated_at: string;
 }
 
-/** One reaction recorded from the lab bench; sessions are derived from these. */
+/** One reaction recorded from the lab bench. */
 export interface LabReactionsTable {
   id: Generated<number>;
   user_id: string;
+  /** Null until the reaction is folded into a session, which the next history read does. */
+  session_id: number | null;
   /** JSON array text of the two reactant symbols. */
   elements: string;
   reaction: string;
@@ -43,6 +45,32 @@ export interface LabReactionsTable {
   client_timestamp: string;
   /** Server receive time; sessions are grouped by it. */
   created_at: EpochMillis;
+}
+
+/** A run of one user's reactions that follow each other within the session gap, kept up to date on every write. */
+export interface LabSessionsTable {
+  id: Generated<number>;
+  user_id: string;
+  started_ms: EpochMillis;
+  last_ms: EpochMillis;
+  /** Device times of the first and the last reaction, as sent. */
+  started_at: string;
+  ended_at: string;
+  mode: string;
+  platform: string;
+  reactions_count: number;
+  top_product: string | null;
+  top_count: number;
+  /** Id of the reaction that first made the top product; breaks ties. */
+  top_first_seen: number;
+}
+
+/** How often each product was made in one session. */
+export interface LabSessionProductsTable {
+  session_id: number;
+  product: string;
+  count: number;
+  first_seen: number;
 }
 
 export interface UserProfilesTable {
@@ -82,6 +110,8 @@ export interface AnalyticsEventsTable {
 export interface AppTables {
   experiments: ExperimentsTable;
   lab_reactions: LabReactionsTable;
+  lab_sessions: LabSessionsTable;
+  lab_session_products: LabSessionProductsTable;
   user_profiles: UserProfilesTable;
   push_registrations: PushRegistrationsTable;
   feature_flags: FeatureFlagsTable;

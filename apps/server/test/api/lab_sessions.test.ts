@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { insertReaction, type ReactionInput } from '../../src/api/lab_session_store.js';
 import { storageEngines } from '../support/test_database.js';
 import { startTestServer, type TestServer, type TestUser } from '../support/test_server.js';
 
@@ -32,22 +33,14 @@ describe.each(storageEngines())('lab sessions on $engine', (engineCase) => {
   });
   afterAll(async () => server?.close());
 
-  /** Posts reactions at the given minutes, then places each at that time as the server saw it. */
+  /** Stores reactions as the server would have received them at the given minutes. */
   async function record(
     user: TestUser,
     spec: [minute: number, product: string, platform?: string][],
   ) {
     for (const [minute, product, platform] of spec) {
-      const res = await server.request<{ id: string }>('POST', '/api/lab/sessions', {
-        token: user.idToken,
-        body: reactionBody(product, minute, platform),
-      });
-      expect(res.status).toBe(201);
-      await server.storage.db
-        .updateTable('lab_reactions')
-        .set({ created_at: T0 + minute * MIN })
-        .where('id', '=', Number(res.body.id))
-        .execute();
+      const body = reactionBody(product, minute, platform) as ReactionInput;
+      await insertReaction(server.storage.db, user.uid, body, T0 + minute * MIN);
     }
   }
 
@@ -76,6 +69,36 @@ describe.each(storageEngines())('lab sessions on $engine', (engineCase) => {
       platform: 'web',
       client_timestamp: body.timestamp,
     });
+  });
+
+  it('reactions posted one after another make one session with its count and top product', async () => {
+    const user = await server.signUp();
+    for (const product of ['NaCl', 'H2O', 'H2O']) {
+      const res = await server.request('POST', '/api/lab/sessions', {
+        token: user.idToken,
+        body: reactionBody(product, 0),
+      });
+      expect(res.status).toBe(201);
+    }
+    const res = await sessions(user);
+    expect(res.body.sessions.map((s) => [s.reactions_count, s.top_product])).toEqual([[3, 'H2O']]);
+  });
+
+  it('reactions posted at once and histories read at once count every reaction exactly once', async () => {
+    const user = await server.signUp();
+    const posts = Array.from({ length: 20 }, (_, i) =>
+      server.request('POST', '/api/lab/sessions', {
+        token: user.idToken,
+        body: reactionBody(i % 3 ? 'NaCl' : 'H2O', 0),
+      }),
+    );
+    expect((await Promise.all(posts)).map((r) => r.status)).toEqual(Array(20).fill(201));
+    const reads = await Promise.all(Array.from({ length: 6 }, () => sessions(user)));
+    for (const res of reads) {
+      expect(res.body.sessions.map((s) => [s.reactions_count, s.top_product])).toEqual([
+        [20, 'NaCl'],
+      ]);
+    }
   });
 
   it.each([

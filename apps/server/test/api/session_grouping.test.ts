@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { groupSessions, type ReactionPoint } from '../../src/api/session_grouping.js';
+import { groupSessions, topProduct, type ReactionPoint } from '../../src/api/session_grouping.js';
 
 const MIN = 60_000;
 const T0 = Date.UTC(2025, 2, 1, 9, 0, 0);
 
-/** Reactions at the given minutes after T0 (oldest first), with their products; fed newest first. */
+/** Reactions at the given minutes after T0, oldest first, with their products. */
 function reactions(spec: [minute: number, product: string][]): ReactionPoint[] {
-  return spec
-    .map(([minute, product], i) => ({ id: i + 1, createdAt: T0 + minute * MIN, product }))
-    .reverse();
+  return spec.map(([minute, product], i) => ({ id: i + 1, createdAt: T0 + minute * MIN, product }));
 }
 
 describe('session grouping', () => {
@@ -93,5 +91,45 @@ describe('session grouping', () => {
       top: s.topProduct,
     }));
     expect(sessions).toEqual(expected);
+  });
+
+  it.each([
+    { name: 'no top yet', current: null, candidate: ['KCl', 1, 5], expected: 'KCl' },
+    {
+      name: 'more frequent wins',
+      current: ['KCl', 2, 1],
+      candidate: ['LiF', 3, 4],
+      expected: 'LiF',
+    },
+    {
+      name: 'a tie keeps the earlier product',
+      current: ['KCl', 2, 1],
+      candidate: ['LiF', 2, 4],
+      expected: 'KCl',
+    },
+    {
+      name: 'a tie moves to an earlier product',
+      current: ['LiF', 2, 4],
+      candidate: ['KCl', 2, 1],
+      expected: 'KCl',
+    },
+    {
+      name: 'less frequent loses',
+      current: ['KCl', 3, 1],
+      candidate: ['LiF', 2, 0],
+      expected: 'KCl',
+    },
+  ] as {
+    name: string;
+    current: [string, number, number] | null;
+    candidate: [string, number, number];
+    expected: string;
+  }[])('top product: $name', ({ current, candidate, expected }) => {
+    const tally = (t: [string, number, number]) => ({
+      product: t[0],
+      count: t[1],
+      firstSeen: t[2],
+    });
+    expect(topProduct(current && tally(current), tally(candidate)).product).toBe(expected);
   });
 });
