@@ -1,0 +1,139 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../../../e2e/support/chromium';
+import { writeBaselineApp } from './baseline_app';
+import { serveSpa } from './spa_server';
+
+// JavaScript the web app loads before the sign-in screen can be used, and how long that takes,
+// each against an empty expo-router page built in the same run.
+
+const RUNS = 5;
+const appRoot = resolve(__dirname, '..');
+const repoRoot = resolve(appRoot, '../..');
+const expoCli = join(repoRoot, 'node_modules/expo/bin/cli');
+
+function exportWeb(projectDir: string, outDir: string): void {
+  execFileSync(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: projectDir,
+      stdio: 'ignore',
+      env: { ...process.env, CI: '1' },
+    },
+  );
+}
+
+interface Sample {
+  jsBytes: number;
+  ms: number;
+}
+
+async function measure(
+  browser: Browser,
+  url: string,
+  ready: (page: import('playwright-core').Page) => Promise<void>,
+): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const sizes: Promise<number>[] = [];
+  let counting = true;
+  page.on('response', (response) => {
+    if (!counting || response.request().resourceType() !== 'script') return;
+    sizes.push(
+      response.body().then(
+        (b) => b.length,
+        () => 0,
+      ),
+    );
+  });
+  const start = performance.now();
+  await page.goto(url);
+  await ready(page);
+  const ms = performance.now() - start;
+  counting = false;
+  const jsBytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+  await context.close();
+  return { jsBytes, ms };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function bundleMentions(outDir: string, words: string[]): string[] {
+  const dir = join(outDir, '_expo/static/js/web');
+  const text = readdirSync(dir)
+    .map((n) => readFileSync(join(dir, n), 'utf8'))
+    .join('\n');
+  return words.filter((w) => text.includes(w));
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'molvane-bench-'));
+  const baselineDir = join(work, 'baseline');
+  const appOut = join(work, 'app-out');
+  const baselineOut = join(work, 'baseline-out');
+  const servers: { close(): Promise<void> }[] = [];
+  let browser: Browser | undefined;
+  try {
+    console.log('building the app and the empty baseline page…');
+    exportWeb(appRoot, appOut);
+    writeBaselineApp(baselineDir, repoRoot);
+    exportWeb(baselineDir, baselineOut);
+
+    const app = await serveSpa(appOut);
+    const baseline = await serveSpa(baselineOut);
+    servers.push(app, baseline);
+    browser = await launchChromium();
+
+    const appSamples: Sample[] = [];
+    const baseSamples: Sample[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      baseSamples.push(
+        await measure(browser, `${baseline.origin}/`, (p) =>
+          p.getByText('Empty page').waitFor({ timeout: 60_000 }),
+        ),
+      );
+      appSamples.push(
+        await measure(browser, `${app.origin}/login`, async (p) => {
+          const button = p.getByRole('button', { name: 'LOG IN', exact: true });
+          await button.waitFor({ timeout: 60_000 });
+          await p.getByLabel('Email Address', { exact: true }).fill('ready@check.test');
+        }),
+      );
+    }
+    const appBytes = median(appSamples.map((s) => s.jsBytes));
+    const baseBytes = median(baseSamples.map((s) => s.jsBytes));
+    const appMs = median(appSamples.map((s) => s.ms));
+    const baseMs = median(baseSamples.map((s) => s.ms));
+    const kib = (b: number) => `${(b / 1024).toFixed(1)} KiB`;
+    console.log(`runs: ${RUNS} each, medians`);
+    console.log(
+      `JavaScript before sign-in is usable: app ${kib(appBytes)}, empty page ${kib(baseBytes)}`,
+    );
+    console.log(`  ratio ${(appBytes / baseBytes).toFixed(2)}x (goal <= 2x)`);
+    console.log(
+      `time to a usable sign-in screen: app ${appMs.toFixed(0)} ms, empty page ${baseMs.toFixed(0)} ms`,
+    );
+    console.log(`  ratio ${(appMs / baseMs).toFixed(2)}x`);
+    const hosted = bundleMentions(appOut, [
+      'firebase/auth',
+      '@supabase',
+      'identitytoolkit.googleapis.com',
+    ]);
+    console.log(
+      `hosted SDK code in the default build: ${hosted.length ? hosted.join(', ') : 'none'}`,
+    );
+  } finally {
+    await browser?.close();
+    for (const s of servers) await s.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
