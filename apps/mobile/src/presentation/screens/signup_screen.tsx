@@ -112,6 +112,7 @@ export function SignupScreen() {
             <FormTextField
               label="Password"
               secure
+              maskToggle
               value={fields.password}
               onChangeText={set('password')}
               error={fieldErrors.password}
@@ -121,6 +122,7 @@ export function SignupScreen() {
             <FormTextField
               label="Confirm Password"
               secure
+              maskToggle
               value={fields.confirmation}
               onChangeText={set('confirmation')}
               error={fieldErrors.confirmation}

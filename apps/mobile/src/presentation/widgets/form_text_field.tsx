@@ -19,8 +19,10 @@ export interface FormTextFieldProps {
   onChangeText: (text: string) => void;
   icon?: IconName;
   keyboardType?: KeyboardTypeOptions;
-  /** Masked text with an eye button that toggles it. */
+  /** Masked text. */
   secure?: boolean;
+  /** An eye button at the end switches the masking on and off. */
+  maskToggle?: boolean;
   error?: string | null;
   onSubmit?: () => void;
   autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
@@ -56,7 +58,7 @@ export function FormTextField(props: FormTextFieldProps) {
           onBlur={() => setFocused(false)}
           style={styles.input}
         />
-        {props.secure ? (
+        {props.secure && props.maskToggle ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={hidden ? `Show ${props.label}` : `Hide ${props.label}`}
