@@ -102,11 +102,7 @@ try {
     ['GET /api/lab/sessions?page=1&limit=20', list, true],
     ['GET sessions, one 10,000-reaction session', dense, false],
   ] as const) {
-    const verdict = goal
-      ? ratio(value) >= GOAL
-        ? 'meets goal'
-        : 'BELOW GOAL'
-      : 'worst case, for information';
+    const verdict = goal ? (ratio(value) >= GOAL ? 'meets goal' : 'BELOW GOAL') : 'for information';
     console.log(`  ${name.padEnd(44)} ${ratio(value).toFixed(2)}  ${verdict}`);
   }
 } finally {
