@@ -7,6 +7,7 @@ import { apiRoutes } from './api/index.js';
 import type { ServerConfig } from './config.js';
 import { ApiError } from './http/api_error.js';
 import { installAuthenticate } from './http/authenticate.js';
+import { firebaseTokenVerifierFromConfig } from './http/firebase_token_verifier.js';
 import { BODY_LIMIT_BYTES } from './http/body_limits.js';
 import { installErrorReplies } from './http/error_replies.js';
 import { loggerOptions, type LogDestination } from './http/logger_options.js';
@@ -18,6 +19,10 @@ import { originOf } from './identity/continue_url.js';
 import { IdTokenIssuer, LocalTokenVerifier } from './identity/id_tokens.js';
 import { identityRoutes } from './identity/identity_routes.js';
 import { IdentityService } from './identity/identity_service.js';
+import { GoogleAccounts } from './identity/oidc/google_accounts.js';
+import { googleRoutes } from './identity/oidc/google_routes.js';
+import { OidcClient } from './identity/oidc/oidc_client.js';
+import { oidcSettingsFromConfig } from './identity/oidc/oidc_settings.js';
 import type { IdentityTables } from './identity/identity_tables.js';
 import type { Mailer } from './identity/mailer.js';
 import { OutboxMailer } from './identity/outbox_mailer.js';
@@ -110,7 +115,13 @@ export async function buildApp(
     clock,
   });
 
-  installAuthenticate(app, options.tokenVerifier ?? new LocalTokenVerifier(keys, clock));
+  installAuthenticate(
+    app,
+    options.tokenVerifier ??
+      (config.identity === 'firebase'
+        ? firebaseTokenVerifierFromConfig(config, clock)
+        : new LocalTokenVerifier(keys, clock)),
+  );
 
   app.get('/healthz', async () => {
     try {
@@ -128,6 +139,22 @@ export async function buildApp(
     publicOrigin,
     extraContinueOrigins: websiteOrigin ? [websiteOrigin] : [],
     requestsPerMinutePerIp: options.authRequestsPerMinutePerIp ?? 100,
+  });
+  const oidc = oidcSettingsFromConfig(config);
+  const idTokens = new IdTokenIssuer(keys, clock);
+  await app.register(googleRoutes, {
+    google: oidc && {
+      client: new OidcClient(oidc, clock),
+      accounts: new GoogleAccounts(
+        new AccountStore(db, clock),
+        new RefreshTokenStore(db, clock),
+        idTokens,
+      ),
+    },
+    publicOrigin,
+    clock,
+    requestsPerMinutePerIp: options.authRequestsPerMinutePerIp ?? 100,
+    log: (line) => app.log.info(line),
   });
   await app.register(profileRoutes, { db });
   await app.register(apiRoutes, { storage, config, ai: createAiGateway(config) });

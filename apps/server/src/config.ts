@@ -24,6 +24,17 @@ export interface ServerConfig {
   /** Built 3D page and web app; served when present. */
   labDistDir: string;
   webDistDir: string;
+  /** Whose ID tokens the API accepts: this server's own, or the hosted provider's. */
+  identity?: 'self-hosted' | 'firebase';
+  firebaseProjectId?: string;
+  /** Public keys of the hosted provider's ID tokens; Google's by default. */
+  firebaseJwksUrl?: string;
+  /** Set only while testing against the provider's local emulator, whose tokens are unsigned. */
+  firebaseAuthEmulatorHost?: string;
+  /** Google (or another OpenID provider) sign-in for self-hosted accounts. */
+  googleClientId?: string;
+  googleClientSecret?: string;
+  oidcIssuer?: string;
 }
 
 export function parseEmailList(text: string | undefined): Set<string> {
@@ -55,5 +66,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     aiTimeoutMs: env.AI_TIMEOUT_MS ? Number(env.AI_TIMEOUT_MS) : undefined,
     labDistDir: resolve(repoRoot, 'apps/lab/dist'),
     webDistDir: resolve(repoRoot, 'apps/mobile/web-build'),
+    identity: env.MOLVANE_IDENTITY === 'firebase' ? 'firebase' : 'self-hosted',
+    firebaseProjectId: env.MOLVANE_FIREBASE_PROJECT_ID || undefined,
+    firebaseJwksUrl: env.MOLVANE_FIREBASE_JWKS_URL || undefined,
+    firebaseAuthEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
+    googleClientId: env.GOOGLE_CLIENT_ID || undefined,
+    googleClientSecret: env.GOOGLE_CLIENT_SECRET || undefined,
+    oidcIssuer: env.OIDC_ISSUER || undefined,
   };
 }

@@ -179,12 +179,4 @@ export async function identityRoutes(
   app.get('/auth/jwks.json', { config: { rateLimit: false } }, async (_req, reply) =>
     reply.header('cache-control', 'public, max-age=300').send({ keys: [opts.keys.publicJwk] }),
   );
-
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/auth/google/start',
-    handler: async () => {
-      throw identityErrors.googleNotConfigured();
-    },
-  });
 }
