@@ -10,6 +10,8 @@ const LISTENING = /Molvane server listening on (http:\/\/\S+)/;
 
 export interface MolvaneServer {
   url: string;
+  /** Holds the server's SQLite file, molvane.db. */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -51,6 +53,7 @@ export async function startMolvaneServer(): Promise<MolvaneServer> {
   }
   return {
     url,
+    dataDir,
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise<void>((done) => child.once('exit', () => done()));
