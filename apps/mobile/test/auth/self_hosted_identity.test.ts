@@ -139,6 +139,22 @@ describe('self-hosted identity adapter against the real server', () => {
     expect(copy.values.has(SESSION_KEY)).toBe(false);
   });
 
+  test('forced refreshes at once share one request; a sign-out meanwhile wins', async () => {
+    const { identity, store } = provider();
+    await identity.createUserWithEmailAndPassword(email(), 'secret123');
+    const [a, b] = await Promise.all([identity.getIdToken(true), identity.getIdToken(true)]);
+    expect(a).toBe(b);
+
+    const pending = identity.getIdToken(true).then(
+      (token) => token,
+      (e: unknown) => e,
+    );
+    await identity.signOut();
+    expect(await pending).toBeInstanceOf(IdentityError);
+    expect(identity.currentUser).toBeNull();
+    expect(store.values.has(SESSION_KEY)).toBe(false);
+  });
+
   test('the reset request reaches the outbox', async () => {
     const address = email();
     const { identity } = provider();

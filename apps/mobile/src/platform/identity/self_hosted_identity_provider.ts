@@ -46,6 +46,8 @@ export class SelfHostedIdentityProvider implements IdentityProvider {
   private _idToken: string | null = null;
   private _expiresAt = 0;
   private _refreshing: Promise<string> | null = null;
+  /** Changes whenever a session begins or ends. */
+  private _session = 0;
   private readonly _listeners = new Set<AuthStateListener>();
 
   constructor(
@@ -137,28 +139,42 @@ export class SelfHostedIdentityProvider implements IdentityProvider {
     await this._post('/auth/password-reset', { email, continueUrl: settings.url });
   }
 
+  /** One refresh at a time; callers that arrive meanwhile share it. */
   private _refresh(): Promise<string> {
-    this._refreshing ??= (async () => {
-      try {
-        if (!this._refreshToken) throw new IdentityError('user-token-expired', 'Signed out.');
-        const answer = await this._post<SessionAnswer>('/auth/token', {
-          refreshToken: this._refreshToken,
-        });
-        await this._adopt(answer, false);
-        return answer.idToken;
-      } catch (e) {
-        if (!(e instanceof IdentityError) || e.code !== 'network-request-failed') {
-          if (this._user) await this._clearSession();
-        }
-        throw e;
-      } finally {
-        this._refreshing = null;
-      }
-    })();
+    if (!this._refreshing) {
+      const run = this._runRefresh();
+      this._refreshing = run;
+      run.then(
+        () => this._settled(run),
+        () => this._settled(run),
+      );
+    }
     return this._refreshing;
   }
 
+  private _settled(run: Promise<string>): void {
+    if (this._refreshing === run) this._refreshing = null;
+  }
+
+  private async _runRefresh(): Promise<string> {
+    const session = this._session;
+    const refreshToken = this._refreshToken;
+    try {
+      if (!refreshToken) throw new IdentityError('user-token-expired', 'Signed out.');
+      const answer = await this._post<SessionAnswer>('/auth/token', { refreshToken });
+      // A sign-out or another sign-in while the request ran wins over its answer.
+      if (session !== this._session) throw new IdentityError('user-token-expired', 'Signed out.');
+      await this._adopt(answer, false);
+      return answer.idToken;
+    } catch (e) {
+      const offline = e instanceof IdentityError && e.code === 'network-request-failed';
+      if (!offline && session === this._session && this._user) await this._clearSession();
+      throw e;
+    }
+  }
+
   private async _adopt(answer: SessionAnswer, announce = true): Promise<void> {
+    if (announce) this._session++;
     const before = this._user?.uid;
     this._user = toUser(answer.user);
     this._refreshToken = answer.refreshToken;
@@ -170,6 +186,7 @@ export class SelfHostedIdentityProvider implements IdentityProvider {
 
   private async _clearSession(): Promise<void> {
     const hadUser = this._user !== null;
+    this._session++;
     this._user = null;
     this._refreshToken = null;
     this._idToken = null;
