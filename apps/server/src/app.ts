@@ -121,6 +121,7 @@ export async function buildApp(
       (config.identity === 'firebase'
         ? firebaseTokenVerifierFromConfig(config, clock)
         : new LocalTokenVerifier(keys, clock)),
+    clock,
   );
 
   app.get('/healthz', async () => {

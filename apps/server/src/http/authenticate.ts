@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './api_error.js';
+import { CachingTokenVerifier } from './caching_token_verifier.js';
 import type { TokenVerifier } from './token_verifier.js';
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
@@ -11,7 +12,12 @@ export function bearerToken(request: FastifyRequest): string | null {
 }
 
 /** Adds `app.authenticate` and `request.user`; call before registering any route that uses them. */
-export function installAuthenticate(app: FastifyInstance, verifier: TokenVerifier): void {
+export function installAuthenticate(
+  app: FastifyInstance,
+  inner: TokenVerifier,
+  clock: () => number = Date.now,
+): void {
+  const verifier = new CachingTokenVerifier(inner, clock);
   app.decorateRequest('user', null);
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const token = bearerToken(request);

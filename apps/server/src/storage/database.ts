@@ -24,6 +24,9 @@ export function openStorage(opts: { dataDir: string; databaseUrl?: string }): St
   mkdirSync(opts.dataDir, { recursive: true });
   const file = new SQLite(join(opts.dataDir, 'molvane.db'));
   file.pragma('journal_mode = WAL');
+  // With WAL, NORMAL keeps the database consistent after a crash and syncs at checkpoints
+  // rather than on every commit.
+  file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   return {
