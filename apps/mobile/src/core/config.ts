@@ -25,11 +25,22 @@ export interface AppConfig {
   supabaseUrl: string;
   supabaseAnonKey: string;
   firebase: FirebaseOptions;
+  /** OAuth client ids of the platform Google sign-in that hands its ID token to the hosted provider. */
+  googleClientIds: GoogleClientIds;
 }
 
-type Extra = Partial<Record<keyof Omit<AppConfig, 'superAdminEmails' | 'firebase'>, string>> & {
+export interface GoogleClientIds {
+  web: string;
+  ios: string;
+  android: string;
+}
+
+type Extra = Partial<
+  Record<keyof Omit<AppConfig, 'superAdminEmails' | 'firebase' | 'googleClientIds'>, string>
+> & {
   superAdminEmails?: string;
   firebase?: Partial<FirebaseOptions>;
+  googleClientIds?: Partial<GoogleClientIds>;
 };
 
 export function parseEmailList(text: string | undefined): ReadonlySet<string> {
@@ -56,7 +67,11 @@ export function configFromExtra(extra: Extra, origin: string = pageOrigin()): Ap
   return {
     backendBaseUrl: withoutTrailingSlash(extra.backendBaseUrl || origin),
     websiteBaseUrl: withoutTrailingSlash(extra.websiteBaseUrl || origin),
-    identityFamily: extra.identityFamily === 'hosted' ? 'hosted' : 'self-hosted',
+    // MOLVANE_IDENTITY=firebase names the hosted family.
+    identityFamily:
+      extra.identityFamily === 'hosted' || extra.identityFamily === 'firebase'
+        ? 'hosted'
+        : 'self-hosted',
     superAdminEmails: parseEmailList(extra.superAdminEmails),
     anonymousEmail: extra.anonymousEmail || 'anonymous@molvane.app',
     googleButtonImageUrl: extra.googleButtonImageUrl ?? '',
@@ -69,6 +84,11 @@ export function configFromExtra(extra: Extra, origin: string = pageOrigin()): Ap
       messagingSenderId: fb.messagingSenderId ?? '',
       projectId: fb.projectId ?? '',
       storageBucket: fb.storageBucket ?? '',
+    },
+    googleClientIds: {
+      web: extra.googleClientIds?.web ?? '',
+      ios: extra.googleClientIds?.ios ?? '',
+      android: extra.googleClientIds?.android ?? '',
     },
   };
 }
