@@ -1,11 +1,11 @@
 import type { ElementModel, ReactionModel } from '@molvane/chemistry';
-import { SessionExpiredException } from '../../core/network/session_expired_exception';
 import type { ThreeCanvasController } from '../../presentation/widgets/three_canvas_controller';
 import { PersonalizationEngine } from '../profile/personalization_engine';
 import { temperatureText } from './bench_units';
 import { buildChatContext } from './chat_context';
 import { INITIAL_LAB_STATE, type ChatBubble, type LabState } from './lab_state';
 import { noReactionLogEntry, reactionLogEntry } from './reaction_log_entry';
+import { _persistReactionSession } from './reaction_session_recorder';
 
 /** What the lab asks of the chemistry engine. */
 export interface ReactionSource {
@@ -226,21 +226,12 @@ export class LabController {
     }
     if (canvas) void canvas.triggerReactionEffect(reaction.animationType, reaction.color, x, y, z);
     this._update({ reactionLog: [reactionLogEntry(reaction), ...this._state.reactionLog] });
-    void this._persistReactionSession(reaction);
+    void _persistReactionSession(reaction, {
+      api: this._deps.sessions,
+      isLabShown: () => !this._disposed,
+      goToLogin: this._deps.goToLogin,
+    });
     if (prefs.ttsEnabled && canvas) void canvas.speak(reaction.description);
-  }
-
-  /** Records the reaction; an expired session sends a still-shown lab to sign-in. */
-  private async _persistReactionSession(reaction: ReactionModel): Promise<void> {
-    try {
-      await this._deps.sessions.saveSession(
-        [reaction.elementA, reaction.elementB],
-        reaction.equation,
-        reaction.products.join(' + '),
-      );
-    } catch (error) {
-      if (error instanceof SessionExpiredException && !this._disposed) this._deps.goToLogin();
-    }
   }
 
   private async _sendChatMessage(): Promise<void> {

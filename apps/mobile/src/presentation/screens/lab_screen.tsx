@@ -19,12 +19,12 @@ import { ElementPickerSheet } from '../widgets/lab/element_picker_sheet';
 import { ElementsGrid } from '../widgets/lab/elements_grid';
 import { EnvironmentPanel } from '../widgets/lab/environment_panel';
 import { LabAppBar } from '../widgets/lab/lab_app_bar';
+import { LabCanvasView } from '../widgets/lab/lab_canvas_view';
 import { labPalette, type LabPalette } from '../widgets/lab/lab_palette';
 import { NarrowTabBar } from '../widgets/lab/narrow_tab_bar';
 import { ReactionLogFeed } from '../widgets/lab/reaction_log_feed';
 import { TemperatureStrip } from '../widgets/lab/temperature_strip';
 import { MessageBar } from '../widgets/message_bar';
-import { ThreeCanvasWebView } from '../widgets/three_canvas_webview';
 
 /** The chemistry bench: wide workspace from 1024 logical pixels, three tabs below. */
 export function LabScreen() {
@@ -43,7 +43,8 @@ export function LabScreen() {
     () =>
       new LabController({
         engine: appChemistryEngine(),
-        audio: AudioService.instance,
+        // Reached at the first sound, so the bench runs where the device audio module cannot.
+        audio: { playSound: (name, volume) => AudioService.instance.playSound(name, volume) },
         sessions: new ApiService(new AuthService()),
         orchestrator: (): ChatOrchestratorPort => store.get(aiOrchestratorProvider),
         preferences: () => notifier.state,
@@ -84,7 +85,7 @@ export function LabScreen() {
   const theme = settings.getThemeData();
   const units = settings.units;
   const canvas = (
-    <ThreeCanvasWebView
+    <LabCanvasView
       onReaction={controller.handleReaction}
       onReady={wide ? (c) => controller.onWideCanvasReady(c) : (c) => controller.setCanvas(c)}
       onMeshClicked={
