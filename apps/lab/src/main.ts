@@ -34,8 +34,8 @@ interface LabDebug {
   rejectedRequests(): number;
   /** Advances the bench by `seconds` in 60 Hz steps, without waiting for frames. */
   simulate(seconds: number): void;
-  /** Mean milliseconds of one physics step plus render call, over n frames. */
-  measureFrames(n: number): number;
+  /** Mean milliseconds of the page's own work per frame (physics step plus render call), over the next n frames. */
+  measureFrames(n: number): Promise<number>;
   sampleFrame(grid: number): number[];
 }
 
@@ -98,16 +98,18 @@ window.__molvaneLab = Object.freeze({
     const steps = Math.max(0, Math.round(seconds * 60));
     for (let i = 0; i < steps; i++) lab.simulate(1 / 60);
   },
-  measureFrames: (n: number) => {
-    const frames = Math.max(1, Math.floor(n));
-    let total = 0;
-    for (let i = 0; i < frames; i++) {
-      const t0 = performance.now();
-      lab.frame(1 / 60);
-      total += performance.now() - t0;
-    }
-    return total / frames;
-  },
+  measureFrames: (n: number) =>
+    new Promise<number>((resolve) => {
+      const frames = Math.max(1, Math.floor(n));
+      let total = 0;
+      let seen = 0;
+      frameSampler = (ms) => {
+        total += ms;
+        if (++seen < frames) return;
+        frameSampler = undefined;
+        resolve(total / frames);
+      };
+    }),
   sampleFrame: (grid: number) => lab.sampleFrame(Math.max(1, Math.floor(grid))),
 });
 
@@ -124,11 +126,14 @@ window.addEventListener('resize', () => lab.bench.resize());
 new ResizeObserver(() => lab.bench.resize()).observe(root);
 
 let last = performance.now();
+let frameSampler: ((ms: number) => void) | undefined;
 function tick(now: number): void {
   const dt = Math.min(0.05, Math.max(0, (now - last) / 1000));
   last = now;
   bridge.flush();
+  const t0 = performance.now();
   lab.frame(dt);
+  frameSampler?.(performance.now() - t0);
   requestAnimationFrame(tick);
 }
 requestAnimationFrame(tick);
