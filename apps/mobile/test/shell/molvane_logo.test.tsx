@@ -11,12 +11,13 @@ describe('MolvaneLogo', () => {
     expect(style('molvane-logo-tagline').fontSize).toBeCloseTo(12.8);
     expect(screen.getByText('DISCOVER. LEARN. INNOVATE.')).toBeTruthy();
     const mark = screen.UNSAFE_root.findAll(
-      (node) => typeof node.props.fontSize === 'number' && node.props.fontWeight === '900',
+      (node: { props: Record<string, unknown> }) =>
+        typeof node.props.fontSize === 'number' && node.props.fontWeight === '900',
     );
     expect(mark[0].props.fontSize).toBeCloseTo(35.2);
   });
 
-  test.each([
+  test.each<[{ showTagline?: boolean }, string]>([
     [{ showTagline: true }, 'tagline without text'],
     [{}, 'plain emblem'],
   ])('%j (%s) draws the emblem alone in a size × size box', (flags) => {

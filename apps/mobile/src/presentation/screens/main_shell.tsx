@@ -11,7 +11,7 @@ import { SessionsScreen } from './sessions_screen';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-interface ShellTab {
+export interface ShellTab {
   label: string;
   icon: IconName;
   selectedIcon: IconName;
@@ -31,13 +31,13 @@ export const SHELL_TABS: readonly ShellTab[] = [
 ];
 
 /** The signed-in home frame: four screens kept alive under a bottom bar. */
-export function MainShell() {
+export function MainShell({ tabs = SHELL_TABS }: { tabs?: readonly ShellTab[] }) {
   const [index, setIndex] = useState(0);
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.frame}>
       <View style={styles.body}>
-        {SHELL_TABS.map((tab, i) => {
+        {tabs.map((tab, i) => {
           const Screen = tab.screen;
           return (
             <View
@@ -56,7 +56,7 @@ export function MainShell() {
         style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
         accessibilityRole="tablist"
       >
-        {SHELL_TABS.map((tab, i) => {
+        {tabs.map((tab, i) => {
           const selected = i === index;
           const color = selected ? AppColors.brandTeal : AppColors.textCaption;
           return (
