@@ -73,7 +73,8 @@ describe('SplashScreen', () => {
       removeItem: async (k) => void memory.delete(k),
     };
     const log = captureDebugLog();
-    await startUp(familySteps(configFromExtra({ identityFamily: 'hosted' }, ''), kv));
+    // No backend address anywhere: neither service can start.
+    await startUp(familySteps(configFromExtra({}, ''), kv));
     log.stop();
     expect(log.lines).toHaveLength(2);
     expect(log.lines[0]).toMatch(/^Supabase Initialization Warning: /);
