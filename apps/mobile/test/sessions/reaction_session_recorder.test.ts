@@ -1,6 +1,5 @@
 /**
  * @jest-environment ./test/network/support/loopback_node_environment.js
- * @jest-environment-options {"customExportConditions": ["react-native", "default"]}
  */
 import { ChemistryEngine, ReactionModel } from '@molvane/chemistry';
 import { _persistReactionSession } from '../../src/domains/lab/reaction_session_recorder';

@@ -17,17 +17,17 @@ export interface CannedAnswer {
 
 /** A real HTTP server on 127.0.0.1 that records requests and answers what it is told. */
 export async function startRecordingServer(initial: CannedAnswer = { status: 200, body: '{}' }) {
-  let answer: (req: RecordedRequest) => CannedAnswer = () => initial;
+  let answer: (req: RecordedRequest) => CannedAnswer | Promise<CannedAnswer> = () => initial;
   const requests: RecordedRequest[] = [];
   const hanging = new Set<http.ServerResponse>();
   const server = http.createServer((req, res) => {
     let body = '';
     req.setEncoding('utf8');
     req.on('data', (chunk: string) => (body += chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
       requests.push(recorded);
-      const a = answer(recorded);
+      const a = await answer(recorded);
       if (a.hang) {
         hanging.add(res);
         return;
@@ -41,7 +41,10 @@ export async function startRecordingServer(initial: CannedAnswer = { status: 200
   return {
     origin: `http://127.0.0.1:${port}`,
     requests,
-    answerWith(a: CannedAnswer | ((req: RecordedRequest) => CannedAnswer)) {
+    /** A function may hold the answer back by returning a promise. */
+    answerWith(
+      a: CannedAnswer | ((req: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>),
+    ) {
       answer = typeof a === 'function' ? a : () => a;
     },
     close: () =>
