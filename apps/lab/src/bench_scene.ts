@@ -214,7 +214,10 @@ export class BenchScene {
     const before = this._fitDistance;
     if (!this._sized) {
       // Portrait screens look down more steeply so the square bench fills the height.
-      const elevation = THREE.MathUtils.degToRad(this.camera.aspect < 0.8 ? 62 : 42);
+      const portrait = this.camera.aspect < 0.8;
+      const elevation = THREE.MathUtils.degToRad(portrait ? 62 : 42);
+      // Aim a little nearer on tall screens, so the bench sits above the controls at the bottom.
+      if (portrait) this.controls.target.z = 1.2;
       offset.set(0, Math.sin(elevation), Math.cos(elevation));
       offset.setLength(before);
       this._sized = true;

@@ -315,6 +315,8 @@ export class EffectPlayer {
       blending: THREE.AdditiveBlending,
       transparent: true,
       depthWrite: false,
+      // Light spills over the bench edge instead of being cut off by the table top.
+      depthTest: false,
     });
     const sprite = new THREE.Sprite(material);
     sprite.position.set(at.x, at.y + 0.2, at.z);

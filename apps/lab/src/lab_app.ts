@@ -268,7 +268,7 @@ export class LabApp {
     const labels: LabelItem[] = [];
     // Labels grow with the viewing distance so they stay readable on narrow screens.
     const far = this.bench.camera.position.distanceTo(this.bench.controls.target);
-    const labelScale = Math.min(2, Math.max(1, far / 13));
+    const labelScale = Math.min(1.45, Math.max(1, far / 14));
     for (const body of this.world.bodies()) {
       const placed = this._placed.get(body.id);
       if (!placed) continue;
