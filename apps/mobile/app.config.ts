@@ -31,6 +31,11 @@ const config: ExpoConfig = {
       projectId: env.MOLVANE_FIREBASE_PROJECT_ID ?? '',
       storageBucket: env.MOLVANE_FIREBASE_STORAGE_BUCKET ?? '',
     },
+    googleClientIds: {
+      web: env.MOLVANE_GOOGLE_WEB_CLIENT_ID ?? '',
+      ios: env.MOLVANE_GOOGLE_IOS_CLIENT_ID ?? '',
+      android: env.MOLVANE_GOOGLE_ANDROID_CLIENT_ID ?? '',
+    },
   },
 };
 

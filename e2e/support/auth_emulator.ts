@@ -53,7 +53,10 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
       },
     }),
   );
-  const cli = createRequire(import.meta.url).resolve('firebase-tools/lib/bin/firebase.js');
+  // Resolved from the working folder, so suites of every workspace (ESM or not) can use this.
+  const cli = createRequire(join(process.cwd(), 'index.js')).resolve(
+    'firebase-tools/lib/bin/firebase.js',
+  );
   const child = spawn(
     process.execPath,
     [cli, 'emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT],

@@ -36,14 +36,18 @@ function guarded(
 /** The start-up steps of the configured service family. */
 export function familySteps(config: AppConfig, store: KeyValueStore): StartUpSteps {
   if (config.identityFamily === 'hosted') {
-    const missing = 'The hosted services are not part of this build.';
+    // Loaded only here, so builds of the self-hosted family do not carry the hosted SDKs.
+    const hosted = () => import('../platform/hosted/hosted_family');
     return {
       initProfileTable: guarded(
-        () => Promise.reject(new Error(missing)),
+        async () =>
+          (await hosted()).initHostedProfileTable(config, () =>
+            defaultIdentityProvider().getIdToken(false),
+          ),
         (r) => installProfileTable(new UnavailableProfileTable(r)),
       ),
       initCloudProject: guarded(
-        () => Promise.reject(new Error(missing)),
+        async () => (await hosted()).initHostedCloudProject(config),
         (r) => installIdentity(new UnavailableIdentityProvider(r), new NoGoogleAccountSession()),
       ),
     };

@@ -1,0 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { FirebaseApp } from 'firebase/app';
+import * as firebaseAuth from 'firebase/auth';
+import type { Auth, Persistence } from 'firebase/auth';
+
+// Only the React Native build of the SDK has this export; its typings are not the default ones.
+const rn = firebaseAuth as typeof firebaseAuth & {
+  getReactNativePersistence: (storage: typeof AsyncStorage) => Persistence;
+};
+
+/** Devices keep the session in the app's key-value store so it survives restarts. */
+export function authFor(app: FirebaseApp): Auth {
+  return rn.initializeAuth(app, { persistence: rn.getReactNativePersistence(AsyncStorage) });
+}
