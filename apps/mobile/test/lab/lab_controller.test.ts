@@ -1,4 +1,5 @@
 import type { ReactionModel } from '@molvane/chemistry';
+import { captureDebugLog } from '../../src/core/debug_log';
 import { SessionExpiredException } from '../../src/core/network/session_expired_exception';
 import { appChemistryEngine } from '../../src/domains/lab/app_catalogue';
 import { CHAT_GREETING } from '../../src/domains/lab/lab_state';
@@ -186,6 +187,34 @@ describe('a reported collision', () => {
     await settle();
     expect(logins).toHaveLength(c.logins);
     expect(controller.state.reactionLog).toHaveLength(1);
+  });
+});
+
+describe('a sound that cannot play', () => {
+  const broken = [
+    {
+      name: 'throws at once',
+      audio: {
+        playSound: () => {
+          throw new Error('no audio module');
+        },
+      },
+    },
+    { name: 'rejects', audio: { playSound: () => Promise.reject(new Error('player error')) } },
+  ];
+  test.each(broken)('$name: the flow goes on and the failure is logged', async ({ audio }) => {
+    const log = captureDebugLog();
+    const { controller, sessions } = await labRig({ audio });
+    const reaction = findPair((r) => !isRule(r));
+    controller.handleReaction(reaction.elementA, reaction.elementB, 0, 0, 0);
+    controller.handleReaction('Na', 'Ne', 0, 0, 0);
+    await settle();
+    log.stop();
+    expect(controller.state.reactionLog).toHaveLength(2);
+    expect((sessions as RecordingSessions).saved).toHaveLength(1);
+    expect(
+      log.lines.filter((l) => l.startsWith('AudioService: Sound asset missing or player error: ')),
+    ).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ElementModel, ReactionModel } from '@molvane/chemistry';
+import { debugLog } from '../../core/debug_log';
 import type { ThreeCanvasController } from '../../presentation/widgets/three_canvas_controller';
 import { PersonalizationEngine } from '../profile/personalization_engine';
 import { temperatureText } from './bench_units';
@@ -211,7 +212,7 @@ export class LabController {
     const prefs = this._deps.preferences();
     const canvas = this._canvas;
     if (!reaction) {
-      if (prefs.soundEffectsEnabled) void this._deps.audio.playSound('fizz', 0.5);
+      if (prefs.soundEffectsEnabled) this._playSound('fizz', 0.5);
       const shown = temperatureText(this._state.temperature, prefs.units);
       const message = `No deterministic reaction known between ${a} and ${b} at temperature ${shown}.`;
       this._update({
@@ -222,7 +223,7 @@ export class LabController {
     }
     if (prefs.soundEffectsEnabled) {
       const loud = reaction.soundType === 'blast' || reaction.dangerLevel === 'dangerous';
-      void this._deps.audio.playSound(reaction.soundType, loud ? 1.5 : 1.0);
+      this._playSound(reaction.soundType, loud ? 1.5 : 1.0);
     }
     if (canvas) void canvas.triggerReactionEffect(reaction.animationType, reaction.color, x, y, z);
     this._update({ reactionLog: [reactionLogEntry(reaction), ...this._state.reactionLog] });
@@ -260,6 +261,17 @@ export class LabController {
     if (this._disposed) return;
     this._update({ chatMessages: [...this._state.chatMessages, answer], chatPending: false });
     if (speak && this._canvas) void this._canvas.speak(answer.text);
+  }
+
+  /** Started without waiting; a sound that cannot play never stops the reaction flow. */
+  private _playSound(name: string, volume: number): void {
+    try {
+      this._deps.audio.playSound(name, volume).catch((error: unknown) => {
+        debugLog(`AudioService: Sound asset missing or player error: ${String(error)}`);
+      });
+    } catch (error) {
+      debugLog(`AudioService: Sound asset missing or player error: ${String(error)}`);
+    }
   }
 
   private _update(changes: Partial<LabState>): void {

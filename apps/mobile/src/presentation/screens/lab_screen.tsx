@@ -206,11 +206,13 @@ export function LabScreen() {
         </View>
       )}
       {notice ? <MessageBar message={notice} onHide={hideNotice} /> : null}
-      <LabSettingsDialog
-        visible={settingsOpen}
-        onClose={() => setSettingsOpen(false)}
-        onApplyPersonaPreset={(persona) => controller.applyPersonaPreset(persona)}
-      />
+      {settingsOpen ? (
+        <LabSettingsDialog
+          visible
+          onClose={() => setSettingsOpen(false)}
+          onApplyPersonaPreset={(persona) => controller.applyPersonaPreset(persona)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -6,6 +6,7 @@ import {
   type ChatOrchestratorPort,
   type LabPreferences,
   type SessionRecorderPort,
+  type SoundPort,
 } from '../../../src/domains/lab/lab_controller';
 import type { SoundFile, SoundPlayer } from '../../../src/platform/audio/sound_player';
 import type { ThreeCanvasController } from '../../../src/presentation/widgets/three_canvas_controller';
@@ -80,6 +81,7 @@ export interface RigOptions {
   sessions?: SessionRecorderPort;
   orchestrator?: ChatOrchestratorPort;
   random?: () => number;
+  audio?: SoundPort;
 }
 
 /** A bench over the real engine (the app's bundled catalogue) and the real AudioService. */
@@ -97,7 +99,7 @@ export async function labRig(options: RigOptions = {}) {
   const settings = { current: prefs };
   const controller = new LabController({
     engine: appChemistryEngine(),
-    audio,
+    audio: options.audio ?? audio,
     sessions,
     orchestrator: () => {
       if (!options.orchestrator) throw new Error('no orchestrator in this rig');
