@@ -1,14 +1,13 @@
 import { useFonts } from 'expo-font';
 import { Slot } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'jotai';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppColors } from '../core/constants/app_colors';
 import { interFontFiles } from '../presentation/theme/app_fonts';
 import { createAppStore } from './app_store';
 import { boot } from './boot';
+import { ThemedFrame } from './themed_frame';
 
 export const APP_TITLE = 'Molvane AI';
 
@@ -48,13 +47,8 @@ export function MolvaneApp() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <StatusBar style="light" />
-        <View style={styles.root}>{started && fontsReady ? <Slot /> : null}</View>
+        <ThemedFrame>{started && fontsReady ? <Slot /> : null}</ThemedFrame>
       </SafeAreaProvider>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.pageBackground },
-});
