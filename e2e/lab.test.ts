@@ -20,6 +20,7 @@ interface LabWindow {
   addElement(symbol: string, name: string, colour: string, x: number, z: number): void;
   triggerReactionEffect(type: string, colour: string, x: number, y: number, z: number): void;
   clearScene(): void;
+  explode(factor: number): void;
   __sent: string[];
   __molvaneLab: {
     bodyCount(): number;
@@ -267,6 +268,36 @@ describe('lab page on a device channel', () => {
     await device.page.close();
   });
 
+  it('explode spreads the bodies apart and brings them back at 0', async () => {
+    const device = await openOnDevice();
+    const spans = await device.page.evaluate(() => {
+      const w = window as unknown as LabWindow;
+      const span = () => {
+        const bs = w.__molvaneLab.bodies();
+        const cx = bs.reduce((a, b) => a + b.x, 0) / bs.length;
+        const cz = bs.reduce((a, b) => a + b.z, 0) / bs.length;
+        return bs.reduce((a, b) => a + Math.hypot(b.x - cx, b.z - cz), 0) / bs.length;
+      };
+      [
+        [-0.8, -0.8],
+        [0.8, -0.8],
+        [-0.8, 0.8],
+        [0.8, 0.8],
+      ].forEach(([x, z], i) => w.addElement(`E${i}`, `Element ${i}`, '#88aaff', x, z));
+      w.__molvaneLab.simulate(2);
+      const together = span();
+      w.explode(1);
+      w.__molvaneLab.simulate(3);
+      const spread = span();
+      w.explode(0);
+      w.__molvaneLab.simulate(3);
+      return { together, spread, back: span() };
+    });
+    expect(spans.spread).toBeGreaterThan(spans.together + 1.5);
+    expect(Math.abs(spans.back - spans.together)).toBeLessThan(0.2);
+    await device.page.close();
+  });
+
   it('clearScene removes every body and effect', async () => {
     const device = await openOnDevice();
     const counts = await device.page.evaluate(() => {
@@ -336,6 +367,57 @@ describe('lab page on a device channel', () => {
     expect(orbited).not.toEqual(cameraBefore);
     expect(ofType(await device.messages(), 'mesh_clicked')).toHaveLength(1);
     await page.close();
+  });
+});
+
+describe('lab page under touch', () => {
+  it('drags a body with one finger without turning the camera', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 640, height: 480 },
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as LabWindow & { MolvaneBridge: unknown };
+      w.__sent = [];
+      w.MolvaneBridge = { postMessage: (text: string) => w.__sent.push(text) };
+    });
+    await page.goto(`${server.origin}/lab?embed=true`);
+    await page.waitForFunction(() => '__molvaneLab' in window);
+    await page.evaluate(() => {
+      const w = window as unknown as LabWindow;
+      w.addElement('Mg', 'Magnesium', '#8aff00', 0, 0);
+      w.__molvaneLab.simulate(2);
+    });
+    const box = (await page.locator('canvas').boundingBox())!;
+    const body = await page.evaluate(
+      () => (window as unknown as LabWindow).__molvaneLab.bodies()[0],
+    );
+    const at = await screenPoint(page, body);
+    const x0 = box.x + at.x * box.width;
+    const y0 = box.y + at.y * box.height;
+    const camera = await page.evaluate(() =>
+      (window as unknown as LabWindow).__molvaneLab.cameraPosition(),
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: x0, y: y0 }],
+    });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x0 - i * 15, y: y0 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const after = await page.evaluate(() => ({
+      body: (window as unknown as LabWindow).__molvaneLab.bodies()[0],
+      camera: (window as unknown as LabWindow).__molvaneLab.cameraPosition(),
+    }));
+    expect(after.body.x).toBeLessThan(body.x - 0.8);
+    expect(after.camera).toEqual(camera);
+    await context.close();
   });
 });
 

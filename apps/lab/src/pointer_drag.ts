@@ -69,7 +69,11 @@ export class PointerDrag {
     e.stopImmediatePropagation();
     e.preventDefault();
     this._controls.enabled = false;
-    this._element.setPointerCapture(e.pointerId);
+    try {
+      this._element.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks: the drag still works while it stays on the canvas.
+    }
     this._active = {
       pointerId: e.pointerId,
       body,
