@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { join } from 'node:path';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { AudioService } from '../../src/core/services/audio_service';
 import { DatabaseService } from '../../src/core/services/database_service';
 import { labSettingsServicesProvider } from '../../src/domains/settings/lab_settings_services';
@@ -296,6 +296,25 @@ describe('clearing the AI cache', () => {
     expect(await screen.findByText('Error clearing cache: no such table: ai_cache')).toBeTruthy();
     expect(screen.queryByText('Clear AI Cache?')).toBeNull();
     expect(await database.getSyncQueue()).toHaveLength(1);
+  });
+});
+
+describe('window sizes', () => {
+  const initial = Dimensions.get('window');
+  afterEach(() => {
+    act(() => Dimensions.set({ window: initial, screen: initial }));
+  });
+
+  test.each([
+    [390, 844, 358, 600],
+    [1024, 768, 500, 600],
+    [1024, 560, 500, 512],
+  ])('a %ix%i window gives a %ix%i dialog', async (width, height, cardWidth, cardHeight) => {
+    const size = { width, height, scale: 2, fontScale: 1 };
+    Dimensions.set({ window: size, screen: size });
+    await open();
+    const style = StyleSheet.flatten(screen.getByTestId('lab-settings-card').props.style);
+    expect([style.width, style.height]).toEqual([cardWidth, cardHeight]);
   });
 });
 

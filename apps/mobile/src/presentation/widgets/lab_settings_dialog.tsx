@@ -132,6 +132,7 @@ export function LabSettingsDialog({
           aria-modal
           role="dialog"
           aria-label="SYSTEM SETTINGS"
+          testID="lab-settings-card"
         >
           <View style={styles.header}>
             <Text style={[inter(16, '700', c.text), styles.headerTitle]} role="heading">
