@@ -25,6 +25,22 @@ export interface LabSessionJson {
   top_product: string | null;
 }
 
+/** One page of the history as the route answers it. */
+export interface SessionsPage {
+  sessions: LabSessionJson[];
+  page: number;
+  limit: number;
+  has_more: boolean;
+}
+
+/** Where the lab-session routes keep reactions and read sessions. */
+export interface LabSessionStore {
+  /** Stores one reaction; it joins a session when the user's history is next read. */
+  record(uid: string, reaction: ReactionInput, atMs: number): Promise<number>;
+  /** A page of the user's sessions, newest first; a string is the page already encoded as JSON. */
+  page(uid: string, page: number, limit: number): Promise<SessionsPage | string>;
+}
+
 /** Stores one reaction; it joins a session when the user's history is next read. */
 export async function insertReaction(
   db: Kysely<Database>,
@@ -196,4 +212,18 @@ export async function pageOfSessions(
       .map((r) => ({ ...r, id: String(r.id), reactions_count: Number(r.reactions_count) })),
     hasMore: rows.length > limit,
   };
+}
+
+/** The store through Kysely alone, as PostgreSQL runs it. */
+export class KyselyLabSessionStore implements LabSessionStore {
+  constructor(private readonly _storage: Storage) {}
+
+  record(uid: string, reaction: ReactionInput, atMs: number): Promise<number> {
+    return insertReaction(this._storage.db, uid, reaction, atMs);
+  }
+
+  async page(uid: string, page: number, limit: number): Promise<SessionsPage> {
+    const { sessions, hasMore } = await pageOfSessions(this._storage, uid, page, limit);
+    return { sessions, page, limit, has_more: hasMore };
+  }
 }

@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Storage } from '../storage/database.js';
 import { currentUser } from './current_user.js';
-import { insertReaction, pageOfSessions, type ReactionInput } from './lab_session_store.js';
+import {
+  KyselyLabSessionStore,
+  type LabSessionStore,
+  type ReactionInput,
+} from './lab_session_store.js';
+import { SqliteLabSessionStore } from './sqlite_lab_session_store.js';
 
 const shortText = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
@@ -51,6 +56,11 @@ const sessionJson = {
 } as const;
 
 export function registerLabSessionRoutes(app: FastifyInstance, storage: Storage): void {
+  const store: LabSessionStore =
+    storage.engine === 'sqlite'
+      ? new SqliteLabSessionStore(storage)
+      : new KyselyLabSessionStore(storage);
+
   app.post<{ Body: ReactionInput }>(
     '/api/lab/sessions',
     {
@@ -63,12 +73,7 @@ export function registerLabSessionRoutes(app: FastifyInstance, storage: Storage)
       },
     },
     async (request, reply) => {
-      const id = await insertReaction(
-        storage.db,
-        currentUser(request).uid,
-        request.body,
-        Date.now(),
-      );
+      const id = await store.record(currentUser(request).uid, request.body, Date.now());
       return reply.code(201).send({ id: String(id) });
     },
   );
@@ -92,11 +97,13 @@ export function registerLabSessionRoutes(app: FastifyInstance, storage: Storage)
         },
       },
     },
-    async (request) => {
-      const uid = currentUser(request).uid;
+    async (request, reply) => {
       const { page, limit } = request.query;
-      const { sessions, hasMore } = await pageOfSessions(storage, uid, page, limit);
-      return { sessions, page, limit, has_more: hasMore };
+      const body = await store.page(currentUser(request).uid, page, limit);
+      // A page already encoded goes out as it is; an object goes through the response schema.
+      return typeof body === 'string'
+        ? reply.type('application/json; charset=utf-8').send(body)
+        : body;
     },
   );
 }

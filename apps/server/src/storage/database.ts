@@ -7,10 +7,14 @@ import type { Database } from './schema.js';
 
 export type Engine = 'sqlite' | 'postgres';
 
-export interface Storage {
-  db: Kysely<Database>;
-  engine: Engine;
-}
+export type Storage =
+  | { db: Kysely<Database>; engine: 'postgres' }
+  | {
+      db: Kysely<Database>;
+      engine: 'sqlite';
+      /** The connection under `db`, for prepared statements; use it only while holding `db.connection()`. */
+      sqlite: SQLite.Database;
+    };
 
 /** SQLite in the data folder unless a PostgreSQL URL is given. */
 export function openStorage(opts: { dataDir: string; databaseUrl?: string }): Storage {
@@ -32,5 +36,6 @@ export function openStorage(opts: { dataDir: string; databaseUrl?: string }): St
   return {
     db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }),
     engine: 'sqlite',
+    sqlite: file,
   };
 }
