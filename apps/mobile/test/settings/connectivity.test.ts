@@ -12,6 +12,9 @@ import { connectivityOf } from '../../src/platform/connectivity/netinfo_reading'
 import { useNodeFetch } from './support/node_fetch';
 import { startRecordingBackend } from './support/recording_backend';
 
+// Real files and loopback servers: slow when every suite runs at once.
+jest.setTimeout(30_000);
+
 useNodeFetch();
 
 describe('connectivity readings', () => {

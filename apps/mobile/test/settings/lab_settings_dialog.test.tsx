@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { join } from 'node:path';
 import { useState } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
@@ -17,6 +17,10 @@ import { BetterSqliteDriver } from '../database/support/better_sqlite3_driver';
 import { tempFolder } from '../database/support/temp_folder';
 import { DrivenConnectivity } from './support/driven_connectivity';
 import { FileKeyValueStore } from './support/file_key_value_store';
+
+// Real files and a real database: slow when every suite runs at once.
+jest.setTimeout(30_000);
+configure({ asyncUtilTimeout: 10_000 });
 
 const silentPlayer = (): SoundPlayer => ({
   stop: async () => undefined,

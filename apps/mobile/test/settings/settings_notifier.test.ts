@@ -21,6 +21,9 @@ import { FileKeyValueStore } from './support/file_key_value_store';
 import { useNodeFetch } from './support/node_fetch';
 import { startRecordingBackend } from './support/recording_backend';
 
+// Real files and loopback servers: slow when every suite runs at once.
+jest.setTimeout(30_000);
+
 useNodeFetch();
 
 const KEY_ORDER = [

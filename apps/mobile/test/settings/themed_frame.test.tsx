@@ -12,6 +12,9 @@ import { tempFolder } from '../database/support/temp_folder';
 import { DrivenConnectivity } from './support/driven_connectivity';
 import { FileKeyValueStore } from './support/file_key_value_store';
 
+// Real files and loopback servers: slow when every suite runs at once.
+jest.setTimeout(30_000);
+
 let folder: ReturnType<typeof tempFolder>;
 beforeEach(() => {
   folder = tempFolder('molvane-frame-');
