@@ -76,14 +76,12 @@ describe('accounts in the browser', () => {
     await waitForPath('/main');
 
     for (const tab of ['Lab', 'Collaborate', 'History', 'Profile']) {
-      await expect(page.getByRole('tab', { name: tab, exact: true }).isVisible()).resolves.toBe(
-        true,
-      );
+      await page.getByRole('tab', { name: tab, exact: true }).waitFor();
     }
     await page.reload();
     await waitForPath('/main');
     await page.getByRole('tab', { name: 'Profile', exact: true }).click();
-    await expect(page.url()).toMatch(/\/main$/);
+    expect(page.url()).toMatch(/\/main$/);
     await button('Sign Out').click();
     await waitForPath('/login');
 

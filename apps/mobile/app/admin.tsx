@@ -1,5 +1,7 @@
+import { signedInScreen } from '../src/main/lazy_screen';
 import { RouteGate } from '../src/main/route_gate';
-import { AdminScreen } from '../src/presentation/screens/admin_screen';
+
+const AdminScreen = signedInScreen('AdminScreen');
 
 export default function AdminScreenRoute() {
   return (

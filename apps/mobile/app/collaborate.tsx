@@ -1,5 +1,7 @@
+import { signedInScreen } from '../src/main/lazy_screen';
 import { RouteGate } from '../src/main/route_gate';
-import { CollaborateScreen } from '../src/presentation/screens/collaborate_screen';
+
+const CollaborateScreen = signedInScreen('CollaborateScreen');
 
 export default function CollaborateScreenRoute() {
   return (

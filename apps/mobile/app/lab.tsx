@@ -1,5 +1,7 @@
+import { signedInScreen } from '../src/main/lazy_screen';
 import { RouteGate } from '../src/main/route_gate';
-import { LabScreen } from '../src/presentation/screens/lab_screen';
+
+const LabScreen = signedInScreen('LabScreen');
 
 export default function LabScreenRoute() {
   return (

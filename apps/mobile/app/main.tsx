@@ -1,5 +1,7 @@
+import { signedInScreen } from '../src/main/lazy_screen';
 import { RouteGate } from '../src/main/route_gate';
-import { MainShell } from '../src/presentation/screens/main_shell';
+
+const MainShell = signedInScreen('MainShell');
 
 export default function MainShellRoute() {
   return (

@@ -1,5 +1,7 @@
+import { signedInScreen } from '../src/main/lazy_screen';
 import { RouteGate } from '../src/main/route_gate';
-import { ProfileScreen } from '../src/presentation/screens/profile_screen';
+
+const ProfileScreen = signedInScreen('ProfileScreen');
 
 export default function ProfileScreenRoute() {
   return (

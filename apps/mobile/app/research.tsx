@@ -1,5 +1,7 @@
+import { signedInScreen } from '../src/main/lazy_screen';
 import { RouteGate } from '../src/main/route_gate';
-import { ResearchScreen } from '../src/presentation/screens/research_screen';
+
+const ResearchScreen = signedInScreen('ResearchScreen');
 
 export default function ResearchScreenRoute() {
   return (

@@ -1,5 +1,7 @@
+import { signedInScreen } from '../src/main/lazy_screen';
 import { RouteGate } from '../src/main/route_gate';
-import { SessionsScreen } from '../src/presentation/screens/sessions_screen';
+
+const SessionsScreen = signedInScreen('SessionsScreen');
 
 export default function SessionsScreenRoute() {
   return (

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -30,6 +30,8 @@ function exportWeb(projectDir: string, outDir: string): void {
 interface Sample {
   jsBytes: number;
   ms: number;
+  /** The scripts loaded before the screen was usable. */
+  scripts: string[];
 }
 
 async function measure(
@@ -39,14 +41,14 @@ async function measure(
 ): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  const sizes: Promise<number>[] = [];
+  const bodies: Promise<string>[] = [];
   let counting = true;
   page.on('response', (response) => {
     if (!counting || response.request().resourceType() !== 'script') return;
-    sizes.push(
+    bodies.push(
       response.body().then(
-        (b) => b.length,
-        () => 0,
+        (b) => b.toString('utf8'),
+        () => '',
       ),
     );
   });
@@ -55,19 +57,16 @@ async function measure(
   await ready(page);
   const ms = performance.now() - start;
   counting = false;
-  const jsBytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+  const scripts = await Promise.all(bodies);
+  const jsBytes = scripts.reduce((a, b) => a + Buffer.byteLength(b), 0);
   await context.close();
-  return { jsBytes, ms };
+  return { jsBytes, ms, scripts };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-function bundleMentions(outDir: string, words: string[]): string[] {
-  const dir = join(outDir, '_expo/static/js/web');
-  const text = readdirSync(dir)
-    .map((n) => readFileSync(join(dir, n), 'utf8'))
-    .join('\n');
-  return words.filter((w) => text.includes(w));
+function mentions(scripts: string[], words: string[]): string[] {
+  return words.filter((w) => scripts.some((text) => text.includes(w)));
 }
 
 async function main() {
@@ -118,13 +117,13 @@ async function main() {
       `time to a usable sign-in screen: app ${appMs.toFixed(0)} ms, empty page ${baseMs.toFixed(0)} ms`,
     );
     console.log(`  ratio ${(appMs / baseMs).toFixed(2)}x`);
-    const hosted = bundleMentions(appOut, [
+    const hosted = mentions(appSamples[0].scripts, [
       'firebase/auth',
       '@supabase',
       'identitytoolkit.googleapis.com',
     ]);
     console.log(
-      `hosted SDK code in the default build: ${hosted.length ? hosted.join(', ') : 'none'}`,
+      `hosted SDK code loaded before sign-in: ${hosted.length ? hosted.join(', ') : 'none'}`,
     );
   } finally {
     await browser?.close();
