@@ -1,6 +1,7 @@
 import type { AppConfig } from '../core/config';
 import { defaultIdentityProvider, installIdentity } from '../platform/identity/default_identity';
 import { NoGoogleAccountSession } from '../platform/identity/google_account_session';
+import { pageGoogleRedirect } from '../platform/identity/google/google_redirect';
 import { SelfHostedIdentityProvider } from '../platform/identity/self_hosted_identity_provider';
 import { UnavailableIdentityProvider } from '../platform/identity/unavailable_identity_provider';
 import type { KeyValueStore } from '../platform/kv/key_value_store';
@@ -64,8 +65,15 @@ export function familySteps(config: AppConfig, store: KeyValueStore): StartUpSte
     ),
     initCloudProject: guarded(
       async () => {
-        const identity = new SelfHostedIdentityProvider(requireBackendUrl(config), store);
+        const identity = new SelfHostedIdentityProvider(
+          requireBackendUrl(config),
+          store,
+          undefined,
+          undefined,
+          pageGoogleRedirect(),
+        );
         await identity.start();
+        await identity.completeGoogleReturn();
         installIdentity(identity, new NoGoogleAccountSession());
       },
       (r) => installIdentity(new UnavailableIdentityProvider(r), new NoGoogleAccountSession()),

@@ -1,4 +1,6 @@
 import type { KeyValueStore } from '../kv/key_value_store';
+import type { GoogleRedirect } from './google/google_redirect';
+import { setPendingGoogleError } from './google/pending_google_error';
 import { GOOGLE_NOT_CONFIGURED, IdentityError } from './identity_error';
 import type {
   ActionCodeSettings,
@@ -55,6 +57,7 @@ export class SelfHostedIdentityProvider implements IdentityProvider {
     private readonly _store: KeyValueStore,
     private readonly _fetch: Fetch = (input, init) => fetch(input, init),
     private readonly _now: () => number = Date.now,
+    private readonly _googleRedirect: GoogleRedirect | null = null,
   ) {}
 
   get currentUser(): IdentityUser | null {
@@ -114,8 +117,34 @@ export class SelfHostedIdentityProvider implements IdentityProvider {
     await this._persist();
   }
 
+  /** Leaves for the server's Google flow; the page comes back signed in (see `completeGoogleReturn`). */
   async signInWithGoogle(_provider: OAuthProviderDescription): Promise<IdentityCredential> {
-    throw new IdentityError('operation-not-allowed', GOOGLE_NOT_CONFIGURED);
+    const redirect = this._googleRedirect;
+    if (!redirect) throw new IdentityError('operation-not-allowed', GOOGLE_NOT_CONFIGURED);
+    const status = await this._request<{ enabled?: unknown }>('GET', '/auth/google', undefined);
+    if (status.enabled !== true) {
+      throw new IdentityError('operation-not-allowed', GOOGLE_NOT_CONFIGURED);
+    }
+    redirect.leaveFor(
+      `${this._baseUrl}/auth/google/start?returnTo=${encodeURIComponent(redirect.returnPath())}`,
+    );
+    // The page unloads; nothing settles here.
+    return new Promise<IdentityCredential>(() => undefined);
+  }
+
+  /** After the Google round trip: trades the one-time code for a session, or keeps the failure. */
+  async completeGoogleReturn(): Promise<void> {
+    const back = this._googleRedirect?.takeReturn();
+    if (!back) return;
+    setPendingGoogleError(back.error);
+    if (!back.code) return;
+    try {
+      await this._adopt(
+        await this._post<SessionAnswer>('/auth/google/exchange', { code: back.code }),
+      );
+    } catch (e) {
+      setPendingGoogleError(e instanceof Error ? e.message : String(e));
+    }
   }
 
   async signOut(): Promise<void> {
@@ -234,7 +263,7 @@ export class SelfHostedIdentityProvider implements IdentityProvider {
       response = await this._fetch(`${this._baseUrl}${path}`, {
         method,
         headers,
-        body: JSON.stringify(body),
+        body: method === 'GET' ? undefined : JSON.stringify(body),
       });
     } catch {
       throw new IdentityError('network-request-failed', 'A network error has occurred.');

@@ -13,6 +13,7 @@ import {
   type LoginFields,
 } from '../../domains/auth/account_form_rules';
 import { authStateNotifierProvider } from '../../domains/auth/auth_provider';
+import { takePendingGoogleError } from '../../platform/identity/google/pending_google_error';
 import { inter } from '../theme/app_fonts';
 import { FormTextField } from '../widgets/form_text_field';
 import { FrostedCard } from '../widgets/frosted_card';
@@ -36,6 +37,11 @@ export function LoginScreen() {
   const [resetOpen, setResetOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const shown = useRef(true);
+  useEffect(() => {
+    // A Google round trip that came back with a failure reports it here.
+    const googleError = takePendingGoogleError();
+    if (googleError) setError(googleError);
+  }, []);
   useEffect(() => {
     shown.current = true;
     return () => {
