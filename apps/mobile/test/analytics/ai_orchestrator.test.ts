@@ -16,6 +16,8 @@ import { closedOrigin, startRecordingServer } from '../network/support/recording
 import { signUpUser } from '../network/support/signed_in_user';
 
 useLoopbackFetch();
+// Real servers and password hashing: slow when every suite runs at once.
+jest.setTimeout(60_000);
 
 const OFFLINE = 'Offline assistant: Check your internet connection to consult live AI models.';
 const EXOTHERMIC = 'Exothermic reaction observed. Safe educational classroom context.';

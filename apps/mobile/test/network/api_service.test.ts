@@ -9,6 +9,8 @@ import { closedOrigin, startRecordingServer } from './support/recording_server';
 import { signUpUser, StaleTokenIdentity } from './support/signed_in_user';
 
 useLoopbackFetch();
+// Real servers and password hashing: slow when every suite runs at once.
+jest.setTimeout(60_000);
 
 let backend: MolvaneServer;
 

@@ -8,6 +8,8 @@ import { useLoopbackFetch } from '../network/support/loopback_fetch';
 import { closedOrigin, startRecordingServer } from '../network/support/recording_server';
 
 useLoopbackFetch();
+// Real servers and password hashing: slow when every suite runs at once.
+jest.setTimeout(60_000);
 
 let wire: Awaited<ReturnType<typeof startRecordingServer>>;
 let signedOut: boolean;

@@ -3,6 +3,7 @@
  */
 import {
   act,
+  configure,
   fireEvent,
   render as renderInTree,
   screen,
@@ -24,6 +25,9 @@ import { startRecordingServer, type CannedAnswer } from '../network/support/reco
 import { signUpUser } from '../network/support/signed_in_user';
 
 useLoopbackFetch();
+// Real servers and password hashing: slow when every suite runs at once.
+jest.setTimeout(60_000);
+configure({ asyncUtilTimeout: 20_000 });
 
 const tokens: ApiAuth = { getIdToken: async () => 'token', logout: async () => undefined };
 

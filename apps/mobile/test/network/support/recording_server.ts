@@ -42,9 +42,7 @@ export async function startRecordingServer(initial: CannedAnswer = { status: 200
     origin: `http://127.0.0.1:${port}`,
     requests,
     /** A function may hold the answer back by returning a promise. */
-    answerWith(
-      a: CannedAnswer | ((req: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>),
-    ) {
+    answerWith(a: CannedAnswer | ((req: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>)) {
       answer = typeof a === 'function' ? a : () => a;
     },
     close: () =>
