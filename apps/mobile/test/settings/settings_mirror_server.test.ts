@@ -6,7 +6,14 @@ import { join } from 'node:path';
 import { captureDebugLog } from '../../src/core/debug_log';
 import { ApiClient, apiClientProvider } from '../../src/core/network/api_client';
 import { PreferenceStore } from '../../src/domains/settings/preference_store';
-import { SettingsNotifier } from '../../src/domains/settings/settings_provider';
+import {
+  SettingsNotifier,
+  settingsPortsProvider,
+  settingsProvider,
+} from '../../src/domains/settings/settings_provider';
+import { installIdentity } from '../../src/platform/identity/default_identity';
+import { NoGoogleAccountSession } from '../../src/platform/identity/google_account_session';
+import { SelfHostedIdentityProvider } from '../../src/platform/identity/self_hosted_identity_provider';
 import { startRealServer, type RealServer } from '../auth/real_server';
 import { tempFolder } from '../database/support/temp_folder';
 import { DrivenConnectivity } from './support/driven_connectivity';
@@ -97,4 +104,39 @@ test('signed out: the backend refuses, one log line, the device keeps the change
   expect(log.lines.filter((l) => l.startsWith('Failed to sync settings to server: '))).toHaveLength(
     1,
   );
+});
+
+test('through the app container: the shared client of the store carries the signed-in token', async () => {
+  // The build leaves the backend URL empty: the page's own origin serves the API.
+  (globalThis as { location?: { origin: string } }).location = { origin: server.url };
+  try {
+    const identity = new SelfHostedIdentityProvider(
+      server.url,
+      new FileKeyValueStore(join(folder.path, 'identity.json')),
+    );
+    await identity.createUserWithEmailAndPassword('container@example.test', 'correct horse 9');
+    installIdentity(identity, new NoGoogleAccountSession());
+    const store = createStore();
+    store.set(settingsPortsProvider, {
+      preferenceStore: async () =>
+        new PreferenceStore(new FileKeyValueStore(join(folder.path, `prefs-${++made}.json`))),
+      connectivity: () => new DrivenConnectivity('connected'),
+    });
+    const notifier = store.get(settingsProvider);
+    await notifier.whenLoaded();
+    const log = captureDebugLog();
+    await notifier.updateThemePreset('minimal');
+    await notifier.updateAccentColor('orange');
+    log.stop();
+    expect(log.lines).toEqual([]);
+    expect(store.get(settingsProvider)).toBe(notifier);
+
+    const token = await identity.getIdToken(false);
+    const res = await fetch(`${server.url}/api/user/profile`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(await res.json()).toMatchObject({ theme: 'minimal', accent_color: '#ff9900' });
+  } finally {
+    delete (globalThis as { location?: unknown }).location;
+  }
 });
