@@ -55,10 +55,13 @@ export async function installStaticSites(
   const labBuilt = existsSync(join(opts.labDistDir, 'index.html'));
   const webBuilt = existsSync(opts.webDistDir);
 
-  // Relative asset paths of the page resolve only under the trailing slash.
+  // "/lab" is two things: the app's stand-alone lab screen, and (with ?embed=…) the 3D page
+  // that screen embeds. The page's relative asset paths resolve only under the trailing slash,
+  // so the embedded form is redirected there; the playground lives at "/lab/".
   app.get('/lab', async (request, reply) => {
     const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
-    return reply.redirect(`/lab/${query}`, 301);
+    if (new URLSearchParams(query).has('embed')) return reply.redirect(`/lab/${query}`, 302);
+    return sendAppPage(opts.webDistDir, reply);
   });
 
   if (labBuilt) {

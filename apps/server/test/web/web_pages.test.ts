@@ -75,6 +75,8 @@ describe('serving', () => {
       ['/', 200, 'app shell'],
       ['/login', 200, 'app shell'],
       ['/main?tab=2', 200, 'app shell'],
+      ['/lab', 200, 'app shell'],
+      ['/lab?tab=1', 200, 'app shell'],
       ['/_expo/static/js/entry.js', 200, 'console.log("entry")'],
       ['/lab/', 200, 'src="./assets/lab.js"'],
       ['/lab/?embed=true', 200, 'src="./assets/lab.js"'],
@@ -90,7 +92,7 @@ describe('serving', () => {
       expect(res.text, path).toContain(fragment);
     }
     const redirect = await get('/lab?embed=true');
-    expect([redirect.status, redirect.headers.get('location')]).toEqual([301, '/lab/?embed=true']);
+    expect([redirect.status, redirect.headers.get('location')]).toEqual([302, '/lab/?embed=true']);
   });
 
   it('is cross-origin isolated in the browser, and the lab page loads its assets', async () => {
