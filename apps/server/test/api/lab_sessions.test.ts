@@ -156,6 +156,45 @@ describe.each(storageEngines())('lab sessions on $engine', (engineCase) => {
     );
   });
 
+  it('each session has exactly its fields with their types, and any product text comes back as stored', async () => {
+    const user = await server.signUp();
+    const odd = 'Say "hi" \\ \n\t\u0001 Ünï ✓ 🧪 </script>';
+    await record(user, [
+      [0, odd],
+      [5, odd, 'web'],
+      [60, ''],
+    ]);
+    const res = await sessions(user);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    const at = (minute: number) => reactionBody('', minute).timestamp;
+    expect(res.body).toEqual({
+      sessions: [
+        {
+          id: expect.stringMatching(/^\d+$/),
+          started_at: at(60),
+          ended_at: at(60),
+          mode: 'chemistry',
+          platform: 'mobile',
+          reactions_count: 1,
+          top_product: null,
+        },
+        {
+          id: expect.stringMatching(/^\d+$/),
+          started_at: at(0),
+          ended_at: at(5),
+          mode: 'chemistry',
+          platform: 'mobile',
+          reactions_count: 2,
+          top_product: odd,
+        },
+      ],
+      page: 1,
+      limit: 20,
+      has_more: false,
+    });
+  });
+
   it('pages through sessions with page and limit', async () => {
     const user = await server.signUp();
     // five sessions, an hour apart
