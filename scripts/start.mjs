@@ -72,6 +72,15 @@ export function buildStamp(sources, envHash) {
   return { newestMtimeMs: sources.newestMtimeMs, files: sources.files, envHash };
 }
 
+/** When the build last wrote its entry file; a build run outside npm start moves it. */
+export function outputMark(outputDir) {
+  for (const name of ['index.html', 'index.js']) {
+    const file = join(outputDir, name);
+    if (existsSync(file)) return statSync(file).mtimeMs;
+  }
+  return null;
+}
+
 /** Why the target must be built, or null when its output is current. */
 export function staleReason(outputDir, stampFile, stamp) {
   if (!existsSync(outputDir) || readdirSync(outputDir).length === 0) return 'not built yet';
@@ -81,6 +90,10 @@ export function staleReason(outputDir, stampFile, stamp) {
     previous = JSON.parse(readFileSync(stampFile, 'utf8'));
   } catch {
     return 'build stamp unreadable';
+  }
+  // Another build (the test suite's, say) may have baked other settings into the output.
+  if (previous.outputMark !== undefined && previous.outputMark !== outputMark(outputDir)) {
+    return 'built outside npm start';
   }
   if (previous.envHash !== stamp.envHash) return 'build-time settings changed';
   if (previous.newestMtimeMs !== stamp.newestMtimeMs || previous.files !== stamp.files) {
@@ -131,7 +144,8 @@ function ensureBuilt(target, env) {
     process.exit(result.status ?? 1);
   }
   mkdirSync(dirname(stampFile), { recursive: true });
-  writeFileSync(stampFile, JSON.stringify(stamp, null, 2) + '\n');
+  const written = { ...stamp, outputMark: outputMark(join(dir, target.output)) };
+  writeFileSync(stampFile, JSON.stringify(written, null, 2) + '\n');
 }
 
 function runServer(env) {

@@ -12,6 +12,7 @@ interface StartScript {
   envFingerprint(env: Record<string, string>, patterns: RegExp[]): string;
   buildStamp(sources: SourceState, envHash: string): object;
   staleReason(outputDir: string, stampFile: string, stamp: object): string | null;
+  outputMark(outputDir: string): number | null;
   TARGETS: Array<{ workspace: string; output: string; env: RegExp[] }>;
 }
 
@@ -82,6 +83,23 @@ describe('npm start build check', () => {
       // As after a rebuild: each step is judged against the state before it.
       await writeFile(stampFile, JSON.stringify(stampNow(env)));
     }
+  });
+
+  it('rebuilds when another build rewrote the output since npm start built it', async () => {
+    const src = join(dir, 'outside');
+    const out = join(src, 'web-build');
+    await mkdir(join(src, 'src'), { recursive: true });
+    await mkdir(out, { recursive: true });
+    await writeFile(join(src, 'src/a.ts'), 'a');
+    await writeFile(join(out, 'index.html'), '<html>');
+    const stampFile = join(dir, 'outside-stamp.json');
+    const stamp = script.buildStamp(script.sourceState([src]), 'env');
+    await writeFile(stampFile, JSON.stringify({ ...stamp, outputMark: script.outputMark(out) }));
+    expect(script.staleReason(out, stampFile, stamp)).toBeNull();
+
+    await writeFile(join(out, 'index.html'), '<html>other settings');
+    await utimes(join(out, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    expect(script.staleReason(out, stampFile, stamp)).toBe('built outside npm start');
   });
 
   it('ignores dependencies, outputs, tests and hidden folders when looking for sources', async () => {
