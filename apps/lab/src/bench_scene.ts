@@ -44,6 +44,8 @@ export class BenchScene {
     this.renderer.toneMappingExposure = 1.1;
     this.renderer.setClearColor(BACKGROUND, 1);
     this.renderer.domElement.className = 'lab-canvas';
+    this.renderer.domElement.setAttribute('role', 'img');
+    this.renderer.domElement.setAttribute('aria-label', '3D lab bench');
     container.appendChild(this.renderer.domElement);
 
     this.scene.background = new THREE.Color(BACKGROUND);
