@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -11,13 +11,19 @@ const repoRoot = resolve(import.meta.dirname, '..');
 const webBuild = join(repoRoot, 'apps/mobile/web-build');
 const EMPTY_HINT = 'Go to the Lab and run a reaction.';
 
+/** Every script file of the built web app, the chunks loaded after sign-in included. */
+function scriptsUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return scriptsUnder(path);
+    return entry.name.endsWith('.js') ? [path] : [];
+  });
+}
+
 /** Whether the built web app already holds the History screen. */
 function buildHasHistory(): boolean {
   try {
-    const html = readFileSync(join(webBuild, 'index.html'), 'utf8');
-    return [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].some((m) =>
-      readFileSync(join(webBuild, m[1]), 'utf8').includes(EMPTY_HINT),
-    );
+    return scriptsUnder(webBuild).some((file) => readFileSync(file, 'utf8').includes(EMPTY_HINT));
   } catch {
     return false;
   }
