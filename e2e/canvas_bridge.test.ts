@@ -128,6 +128,8 @@ const HOSTILE = [
   "two\nlines'); window.pwned = true; ('",
   "cr\r'); window.pwned = true; ('",
   '</script><script>window.pwned = true</script>',
+  "line\u2028sep'); window.pwned = true; ('",
+  "para\u2029sep'); window.pwned = true; ('",
 ];
 const placed = (text: string) => text.replace(/\n/g, ' ');
 

@@ -40,6 +40,14 @@ function tokenize(src: string): Token[] {
         if (c === '\\') {
           const next = src[j + 1];
           if (next === undefined) throw new Error('unterminated string');
+          // The app writes U+2028/U+2029 (and any other code unit) as \uXXXX.
+          const hex = next === 'u' ? /^[0-9a-fA-F]{4}/.exec(src.slice(j + 2, j + 6)) : null;
+          if (next === 'u' && !hex) throw new Error('malformed \\u escape');
+          if (hex) {
+            value += String.fromCharCode(parseInt(hex[0], 16));
+            j += 6;
+            continue;
+          }
           value += ESCAPES[next] ?? next;
           j += 2;
           continue;

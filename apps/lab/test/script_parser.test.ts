@@ -27,6 +27,10 @@ describe('parseLabScript accepts the scripts the app sends', () => {
       ],
     ],
     [
+      "window.setCatalyst('a\\u2028b\\u2029c\\u003c/');",
+      [{ name: 'setCatalyst', args: ['a\u2028b\u2029c</'] }],
+    ],
+    [
       "clearScene(); addElement('Na', 'Sodium', '#c0c0ff', 1e+21, -0.5)",
       [
         { name: 'clearScene', args: [] },
@@ -58,6 +62,7 @@ describe('parseLabScript rejects anything else', () => {
     ['another speech method', '{window.speechSynthesis.pause();}'],
     ['a template literal', 'window.setCatalyst(`Fe`);'],
     ['non-finite numbers', 'window.explode(1e999);'],
+    ['a short \\u escape', "window.setCatalyst('\\u20');"],
   ])('%s', (_label, script) => {
     const result = parseLabScript(script);
     expect(result.ok).toBe(false);
