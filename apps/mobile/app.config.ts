@@ -31,6 +31,7 @@ const config: ExpoConfig = {
       projectId: env.MOLVANE_FIREBASE_PROJECT_ID ?? '',
       storageBucket: env.MOLVANE_FIREBASE_STORAGE_BUCKET ?? '',
     },
+    firebaseAuthEmulatorHost: env.MOLVANE_FIREBASE_AUTH_EMULATOR_HOST ?? '',
     googleClientIds: {
       web: env.MOLVANE_GOOGLE_WEB_CLIENT_ID ?? '',
       ios: env.MOLVANE_GOOGLE_IOS_CLIENT_ID ?? '',

@@ -27,6 +27,8 @@ export interface AppConfig {
   firebase: FirebaseOptions;
   /** OAuth client ids of the platform Google sign-in that hands its ID token to the hosted provider. */
   googleClientIds: GoogleClientIds;
+  /** "host:port" of a local identity emulator, for trying the hosted family offline; else "". */
+  firebaseAuthEmulatorHost: string;
 }
 
 export interface GoogleClientIds {
@@ -85,6 +87,7 @@ export function configFromExtra(extra: Extra, origin: string = pageOrigin()): Ap
       projectId: fb.projectId ?? '',
       storageBucket: fb.storageBucket ?? '',
     },
+    firebaseAuthEmulatorHost: extra.firebaseAuthEmulatorHost ?? '',
     googleClientIds: {
       web: extra.googleClientIds?.web ?? '',
       ios: extra.googleClientIds?.ios ?? '',

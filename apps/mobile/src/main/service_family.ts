@@ -34,25 +34,31 @@ function guarded(
   };
 }
 
+type HostedFamily = typeof import('../platform/hosted/hosted_family');
+
+/** The hosted family's steps; its SDKs are loaded only here, so other builds do not carry them. */
+export function hostedSteps(
+  config: AppConfig,
+  load: () => Promise<HostedFamily> = () => import('../platform/hosted/hosted_family'),
+): StartUpSteps {
+  return {
+    initProfileTable: guarded(
+      async () =>
+        (await load()).initHostedProfileTable(config, () =>
+          defaultIdentityProvider().getIdToken(false),
+        ),
+      (r) => installProfileTable(new UnavailableProfileTable(r)),
+    ),
+    initCloudProject: guarded(
+      async () => (await load()).initHostedCloudProject(config),
+      (r) => installIdentity(new UnavailableIdentityProvider(r), new NoGoogleAccountSession()),
+    ),
+  };
+}
+
 /** The start-up steps of the configured service family. */
 export function familySteps(config: AppConfig, store: KeyValueStore): StartUpSteps {
-  if (config.identityFamily === 'hosted') {
-    // Loaded only here, so builds of the self-hosted family do not carry the hosted SDKs.
-    const hosted = () => import('../platform/hosted/hosted_family');
-    return {
-      initProfileTable: guarded(
-        async () =>
-          (await hosted()).initHostedProfileTable(config, () =>
-            defaultIdentityProvider().getIdToken(false),
-          ),
-        (r) => installProfileTable(new UnavailableProfileTable(r)),
-      ),
-      initCloudProject: guarded(
-        async () => (await hosted()).initHostedCloudProject(config),
-        (r) => installIdentity(new UnavailableIdentityProvider(r), new NoGoogleAccountSession()),
-      ),
-    };
-  }
+  if (config.identityFamily === 'hosted') return hostedSteps(config);
   return {
     initProfileTable: guarded(
       async () => {

@@ -1,4 +1,5 @@
 import { initializeApp } from 'firebase/app';
+import { connectAuthEmulator } from 'firebase/auth';
 import { Platform } from 'react-native';
 import type { AppConfig } from '../../core/config';
 import { installIdentity } from '../identity/default_identity';
@@ -44,6 +45,11 @@ export async function initHostedCloudProject(config: AppConfig): Promise<void> {
     authDomain: `${fb.projectId}.firebaseapp.com`,
   });
   const auth = authFor(app);
+  if (config.firebaseAuthEmulatorHost) {
+    connectAuthEmulator(auth, `http://${config.firebaseAuthEmulatorHost}`, {
+      disableWarnings: true,
+    });
+  }
   await auth.authStateReady();
   if (Platform.OS === 'web') {
     installIdentity(

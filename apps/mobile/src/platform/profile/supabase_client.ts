@@ -15,7 +15,14 @@ export function supabaseClientFor(
   transport?: RealtimeTransport,
 ): SupabaseClient {
   return createClient(url, anonKey, {
-    accessToken: () => idToken().catch(() => null),
+    // The client asks for a token as soon as it is made, before any user can exist.
+    accessToken: async () => {
+      try {
+        return await idToken();
+      } catch {
+        return null;
+      }
+    },
     auth: { persistSession: false, autoRefreshToken: false },
     ...(transport ? { realtime: { transport } } : {}),
   });

@@ -5,10 +5,12 @@ import type { Auth, Persistence } from 'firebase/auth';
 
 // Only the React Native build of the SDK has this export; its typings are not the default ones.
 const rn = firebaseAuth as typeof firebaseAuth & {
-  getReactNativePersistence: (storage: typeof AsyncStorage) => Persistence;
+  getReactNativePersistence?: (storage: typeof AsyncStorage) => Persistence;
 };
 
 /** Devices keep the session in the app's key-value store so it survives restarts. */
 export function authFor(app: FirebaseApp): Auth {
+  // Outside React Native (the Node build of the SDK) the session stays in memory.
+  if (!rn.getReactNativePersistence) return rn.getAuth(app);
   return rn.initializeAuth(app, { persistence: rn.getReactNativePersistence(AsyncStorage) });
 }
