@@ -10,11 +10,12 @@ const server = await startTestServer(
 const spread = await server.signUp();
 const dense = await server.signUp();
 const poster = await server.signUp();
+const mixed = await server.signUp();
 const sessions = await seedReactions(server.storage, spread.uid, REACTIONS, 'spread');
 await seedReactions(server.storage, dense.uid, REACTIONS, 'dense');
 
 process.stdout.write(
-  `${JSON.stringify({ baseUrl: server.baseUrl, engine: adminUrl ? 'postgres' : 'sqlite', reactions: REACTIONS, sessions, tokens: { spread: spread.idToken, dense: dense.idToken, poster: poster.idToken } })}\n`,
+  `${JSON.stringify({ baseUrl: server.baseUrl, engine: adminUrl ? 'postgres' : 'sqlite', reactions: REACTIONS, sessions, tokens: { spread: spread.idToken, dense: dense.idToken, poster: poster.idToken, mixed: mixed.idToken } })}\n`,
 );
 
 // The parent closes stdin when it is done.

@@ -12,7 +12,7 @@ interface Ready {
   engine: string;
   reactions: number;
   sessions: number;
-  tokens: { spread: string; dense: string; poster: string };
+  tokens: { spread: string; dense: string; poster: string; mixed: string };
 }
 
 const child = spawn(
@@ -30,19 +30,32 @@ const firstLine = await new Promise<string>((resolve, reject) => {
 });
 const ready = JSON.parse(firstLine) as Ready;
 
-async function rps(
-  name: string,
-  opts: { path: string; method?: string; token?: string; body?: unknown },
-): Promise<number> {
-  const headers: Record<string, string> = {};
-  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-  if (opts.body !== undefined) headers['content-type'] = 'application/json';
+interface Step {
+  path: string;
+  method?: string;
+  token?: string;
+  body?: unknown;
+}
+
+async function rps(name: string, opts: Step & { then?: Step }): Promise<number> {
+  const request = (step: Step) => {
+    const headers: Record<string, string> = {};
+    if (step.token) headers.authorization = `Bearer ${step.token}`;
+    if (step.body !== undefined) headers['content-type'] = 'application/json';
+    return {
+      path: step.path,
+      method: step.method ?? 'GET',
+      headers,
+      body: step.body === undefined ? undefined : JSON.stringify(step.body),
+    };
+  };
+  // With `then`, each connection alternates between the two requests.
+  const sequence = opts.then ? [request(opts), request(opts.then)] : undefined;
   const run = (duration: number) =>
     autocannon({
       url: ready.baseUrl + opts.path,
-      method: opts.method ?? 'GET',
-      headers,
-      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+      ...request(opts),
+      requests: sequence,
       connections: CONNECTIONS,
       duration,
     });
@@ -72,18 +85,27 @@ try {
     path: '/api/lab/sessions?page=1&limit=20',
     token: ready.tokens.spread,
   });
+  const reaction = {
+    elements: ['Na', 'Cl'],
+    reaction: 'Na + Cl2 -> NaCl',
+    product: 'NaCl',
+    mode: 'chemistry',
+    platform: 'mobile',
+    timestamp: '2025-03-01T14:05:09.123',
+  };
   const post = await rps('POST /api/lab/sessions', {
     path: '/api/lab/sessions',
     method: 'POST',
     token: ready.tokens.poster,
-    body: {
-      elements: ['Na', 'Cl'],
-      reaction: 'Na + Cl2 -> NaCl',
-      product: 'NaCl',
-      mode: 'chemistry',
-      platform: 'mobile',
-      timestamp: '2025-03-01T14:05:09.123',
-    },
+    body: reaction,
+  });
+  // Every read finds new reactions to fold into sessions first.
+  const mixed = await rps('POST then GET sessions, alternating', {
+    path: '/api/lab/sessions',
+    method: 'POST',
+    token: ready.tokens.mixed,
+    body: reaction,
+    then: { path: '/api/lab/sessions?page=1&limit=20', token: ready.tokens.mixed },
   });
   const dense = await rps('GET sessions, all reactions in one session', {
     path: '/api/lab/sessions?page=1&limit=20',
@@ -101,6 +123,7 @@ try {
     ['POST /api/lab/sessions', post, true],
     ['GET /api/lab/sessions?page=1&limit=20', list, true],
     ['GET sessions, one 10,000-reaction session', dense, false],
+    ['POST then GET sessions, alternating', mixed, false],
   ] as const) {
     const verdict = goal ? (ratio(value) >= GOAL ? 'meets goal' : 'BELOW GOAL') : 'for information';
     console.log(`  ${name.padEnd(44)} ${ratio(value).toFixed(2)}  ${verdict}`);

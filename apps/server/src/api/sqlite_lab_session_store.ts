@@ -23,11 +23,12 @@ const SESSION_JSON = `json_object(
 /**
  * The session store on SQLite: statements prepared once, concurrent reactions written in one
  * transaction, and the history page encoded as JSON by SQLite itself rather than turned into
- * row objects first. Every statement runs while holding Kysely's connection, so none of them can
- * land inside a transaction another request has open on the same connection.
+ * row objects first. No statement may land inside a transaction another request has open on the
+ * same connection, so while one is open they wait for Kysely's connection.
  */
 export class SqliteLabSessionStore implements LabSessionStore {
   private readonly _db: Kysely<Database>;
+  private readonly _sqlite: SQLite.Database;
   private readonly _insert: SQLite.Statement;
   private readonly _insertAll: SQLite.Transaction<(writes: ReactionWrite[]) => number[]>;
   private readonly _pending: SQLite.Statement<[string], number>;
@@ -39,6 +40,7 @@ export class SqliteLabSessionStore implements LabSessionStore {
   constructor(private readonly _storage: Storage & { engine: 'sqlite' }) {
     const { db, sqlite } = _storage;
     this._db = db;
+    this._sqlite = sqlite;
     this._insert = sqlite.prepare(
       `insert into lab_reactions
          (user_id, session_id, elements, reaction, product, mode, platform, client_timestamp, created_at)
@@ -94,6 +96,15 @@ export class SqliteLabSessionStore implements LabSessionStore {
   }
 
   private _holdingConnection<T>(work: () => T): Promise<T> {
+    // Outside a transaction nothing else can be interleaved with synchronous statements, so they
+    // run at once; inside one, they wait for its end like any Kysely query.
+    if (!this._sqlite.inTransaction) {
+      try {
+        return Promise.resolve(work());
+      } catch (err) {
+        return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+      }
+    }
     return this._db.connection().execute(async () => work());
   }
 }
