@@ -8,10 +8,10 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { AppColors } from '../../core/constants/app_colors';
 import { errorText } from '../../domains/auth/account_form_rules';
 import { AuthService } from '../../services/auth_service';
 import { AppFonts, inter } from '../theme/app_fonts';
+import { useShellColors } from '../widgets/shell_colors_hook';
 
 export interface ForgotPasswordDialogProps {
   /** Runs after the link has been sent and the dialog has closed. */
@@ -25,6 +25,7 @@ export function ForgotPasswordDialog({ onSent, onDismiss }: ForgotPasswordDialog
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const colors = useShellColors();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -61,23 +62,31 @@ export function ForgotPasswordDialog({ onSent, onDismiss }: ForgotPasswordDialog
 
   return (
     <Modal transparent animationType="fade" visible onRequestClose={close}>
-      <View style={styles.overlay}>
+      <View style={[styles.overlay, { backgroundColor: colors.scrim }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityLabel="Close dialog"
           onPress={close}
         />
-        <View style={styles.dialog} accessibilityRole="none" accessibilityViewIsModal>
-          <Text style={AppFonts.title()} accessibilityRole="header">
+        <View
+          style={[
+            styles.dialog,
+            { backgroundColor: colors.dialog, borderColor: colors.dialogBorder },
+          ]}
+          accessibilityRole="none"
+          accessibilityViewIsModal
+          testID="reset-dialog"
+        >
+          <Text style={[AppFonts.title(), { color: colors.text }]} accessibilityRole="header">
             Reset Password
           </Text>
-          <Text style={AppFonts.body()}>
+          <Text style={[AppFonts.body(), { color: colors.body }]}>
             Enter your email address. We will send you a reset link.
           </Text>
           <TextInput
             accessibilityLabel="Email"
             placeholder="Email"
-            placeholderTextColor="#4B5563"
+            placeholderTextColor={colors.placeholder}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -85,9 +94,16 @@ export function ForgotPasswordDialog({ onSent, onDismiss }: ForgotPasswordDialog
             value={email}
             onChangeText={setEmail}
             onSubmitEditing={() => void send()}
-            style={[styles.input, error ? styles.inputError : null]}
+            style={[
+              styles.input,
+              {
+                color: colors.text,
+                backgroundColor: colors.fieldFill,
+                borderColor: error ? colors.errorText : colors.fieldBorder,
+              },
+            ]}
           />
-          {error ? <Text style={styles.error}>{error}</Text> : null}
+          {error ? <Text style={[styles.error, { color: colors.errorText }]}>{error}</Text> : null}
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"
@@ -97,7 +113,7 @@ export function ForgotPasswordDialog({ onSent, onDismiss }: ForgotPasswordDialog
               onPress={close}
               style={styles.cancel}
             >
-              <Text style={styles.cancelText}>Cancel</Text>
+              <Text style={[styles.cancelText, { color: colors.body }]}>Cancel</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -105,12 +121,16 @@ export function ForgotPasswordDialog({ onSent, onDismiss }: ForgotPasswordDialog
               accessibilityState={{ disabled: busy, busy }}
               disabled={busy}
               onPress={() => void send()}
-              style={[styles.send, busy && styles.sendBusy]}
+              style={[styles.send, { backgroundColor: colors.greenTeal }, busy && styles.sendBusy]}
             >
               {busy ? (
-                <ActivityIndicator color="#000000" style={styles.spinner} testID="send-spinner" />
+                <ActivityIndicator
+                  color={colors.onGreenTeal}
+                  style={styles.spinner}
+                  testID="send-spinner"
+                />
               ) : (
-                <Text style={styles.sendText}>Send Link</Text>
+                <Text style={[styles.sendText, { color: colors.onGreenTeal }]}>Send Link</Text>
               )}
             </Pressable>
           </View>
@@ -123,7 +143,6 @@ export function ForgotPasswordDialog({ onSent, onDismiss }: ForgotPasswordDialog
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -131,33 +150,27 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: AppColors.dialogBackground,
     borderRadius: 20,
     padding: 24,
     gap: 14,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.06)',
   },
   input: {
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.12)',
-    backgroundColor: 'rgba(255, 255, 255, 0.04)',
     paddingHorizontal: 14,
     paddingVertical: 12,
     ...inter(14, '400', '#FFFFFF'),
   },
-  inputError: { borderColor: AppColors.errorRed },
-  error: { ...inter(13, '400', AppColors.errorRed) },
+  error: { ...inter(13, '400', '#E24B4A') },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 4 },
   cancel: { paddingHorizontal: 16, paddingVertical: 10, justifyContent: 'center' },
-  cancelText: { ...inter(14, '600', AppColors.textBody) },
+  cancelText: { ...inter(14, '600', '#9CA3AF') },
   send: {
     minWidth: 110,
     height: 40,
     paddingHorizontal: 18,
     borderRadius: 10,
-    backgroundColor: AppColors.greenTeal,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,8 +3,8 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appConfig } from '../../core/config';
-import { AppColors } from '../../core/constants/app_colors';
 import { Routes } from '../../core/constants/routes';
+import { cssColor } from '../../domains/settings/argb_color';
 import {
   cleanErrorText,
   hasErrors,
@@ -22,6 +22,8 @@ import { GoogleMark } from '../widgets/google_mark';
 import { MessageBar } from '../widgets/message_bar';
 import { MolvaneLogo } from '../widgets/molvane_logo';
 import { PrimaryButton } from '../widgets/primary_button';
+import { useShellColors } from '../widgets/shell_colors_hook';
+import { BRAND } from '../widgets/shell_palette';
 import { ForgotPasswordDialog } from './forgot_password_dialog';
 
 const EMPTY: LoginFields = { name: '', email: '', password: '', confirmation: '' };
@@ -36,6 +38,7 @@ export function LoginScreen() {
   const [error, setError] = useState<string | null>(null);
   const [resetOpen, setResetOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
+  const colors = useShellColors();
   const shown = useRef(true);
   useEffect(() => {
     // A Google round trip that came back with a failure reports it here.
@@ -98,8 +101,8 @@ export function LoginScreen() {
   return (
     <GlowBackground
       glows={[
-        { corner: 'top-right', color: AppColors.brandTeal, opacity: 0.12 },
-        { corner: 'bottom-left', color: AppColors.brandViolet, opacity: 0.12 },
+        { corner: 'top-right', color: colors.accent, opacity: 0.12 },
+        { corner: 'bottom-left', color: cssColor(BRAND.violet), opacity: 0.12 },
       ]}
     >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -108,7 +111,10 @@ export function LoginScreen() {
             <MolvaneLogo size={64} showText showTagline />
           </View>
           <FrostedCard>
-            <View style={styles.tabs} accessibilityRole="tablist">
+            <View
+              style={[styles.tabs, { backgroundColor: colors.tabStrip }]}
+              accessibilityRole="tablist"
+            >
               {(['Sign In', 'Sign Up'] as const).map((label) => {
                 const active = (label === 'Sign Up') === signUpMode;
                 return (
@@ -118,9 +124,16 @@ export function LoginScreen() {
                     accessibilityLabel={label}
                     accessibilityState={{ selected: active }}
                     onPress={() => selectTab(label === 'Sign Up')}
-                    style={[styles.tab, active && styles.tabActive]}
+                    style={[styles.tab, active && { backgroundColor: colors.tabPill }]}
                   >
-                    <Text style={active ? styles.tabTextActive : styles.tabText}>{label}</Text>
+                    <Text
+                      style={[
+                        styles.tabText,
+                        { color: active ? colors.accentText : colors.tabText },
+                      ]}
+                    >
+                      {label}
+                    </Text>
                   </Pressable>
                 );
               })}
@@ -163,7 +176,9 @@ export function LoginScreen() {
                 onPress={() => setResetOpen(true)}
                 style={styles.forgot}
               >
-                <Text style={styles.linkTeal}>Forgot password?</Text>
+                <Text style={[styles.linkTeal, { color: colors.accentText }]}>
+                  Forgot password?
+                </Text>
               </Pressable>
             ) : (
               <FormTextField
@@ -178,7 +193,10 @@ export function LoginScreen() {
               />
             )}
             {error ? (
-              <Text style={styles.error} accessibilityRole="alert">
+              <Text
+                style={[styles.error, { color: colors.loginErrorText }]}
+                accessibilityRole="alert"
+              >
                 {error}
               </Text>
             ) : null}
@@ -188,9 +206,9 @@ export function LoginScreen() {
               busy={busy}
             />
             <View style={styles.divider}>
-              <View style={styles.rule} />
-              <Text style={styles.dividerText}>OR CONTINUE WITH</Text>
-              <View style={styles.rule} />
+              <View style={[styles.rule, { backgroundColor: colors.rule }]} />
+              <Text style={[styles.dividerText, { color: colors.caption }]}>OR CONTINUE WITH</Text>
+              <View style={[styles.rule, { backgroundColor: colors.rule }]} />
             </View>
             <PrimaryButton
               outlined
@@ -200,13 +218,15 @@ export function LoginScreen() {
               icon={<GoogleMark imageUrl={appConfig().googleButtonImageUrl} />}
             />
             <View style={styles.footer}>
-              <Text style={styles.footerText}>{"Don't have an account? "}</Text>
+              <Text style={[styles.footerText, { color: colors.body }]}>
+                {"Don't have an account? "}
+              </Text>
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel="Sign up"
                 onPress={() => router.replace(Routes.signup)}
               >
-                <Text style={styles.linkGreen}>Sign up</Text>
+                <Text style={[styles.linkGreen, { color: colors.greenTealText }]}>Sign up</Text>
               </Pressable>
             </View>
           </FrostedCard>
@@ -229,21 +249,18 @@ const styles = StyleSheet.create({
   logo: { alignItems: 'center' },
   tabs: {
     flexDirection: 'row',
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
     borderRadius: 12,
     padding: 4,
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 9 },
-  tabActive: { backgroundColor: 'rgba(255, 255, 255, 0.10)' },
   tabText: { ...inter(14, '600', 'rgba(255, 255, 255, 0.55)') },
-  tabTextActive: { ...inter(14, '600', AppColors.brandTeal) },
   forgot: { alignSelf: 'flex-end', marginTop: -4 },
-  linkTeal: { ...inter(13, '600', AppColors.brandTeal) },
-  linkGreen: { ...inter(13, '600', AppColors.greenTeal) },
-  error: { ...inter(13, '400', AppColors.loginErrorRed), textAlign: 'center' },
+  linkTeal: { ...inter(13, '600', '#00D4FF') },
+  linkGreen: { ...inter(13, '600', '#00D4AA') },
+  error: { ...inter(13, '400', '#FF5555'), textAlign: 'center' },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.15)' },
-  dividerText: { ...inter(11, '600', AppColors.textCaption), letterSpacing: 1 },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth },
+  dividerText: { ...inter(11, '600', '#6B7280'), letterSpacing: 1 },
   footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  footerText: { ...inter(13, '400', AppColors.textBody) },
+  footerText: { ...inter(13, '400', '#9CA3AF') },
 });

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppColors } from '../../core/constants/app_colors';
 import { interFamily } from '../theme/app_fonts';
+import { useShellColors } from '../widgets/shell_colors_hook';
 import { CollaborateScreen } from './collaborate_screen';
 import { LabScreen } from './lab_screen';
 import { ProfileScreen } from './profile_screen';
@@ -34,6 +34,7 @@ export const SHELL_TABS: readonly ShellTab[] = [
 export function MainShell({ tabs = SHELL_TABS }: { tabs?: readonly ShellTab[] }) {
   const [index, setIndex] = useState(0);
   const insets = useSafeAreaInsets();
+  const colors = useShellColors();
   return (
     <View style={styles.frame}>
       <View style={styles.body}>
@@ -53,12 +54,20 @@ export function MainShell({ tabs = SHELL_TABS }: { tabs?: readonly ShellTab[] })
         })}
       </View>
       <View
-        style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
+        style={[
+          styles.bar,
+          {
+            paddingBottom: Math.max(insets.bottom, 6),
+            backgroundColor: colors.barBackground,
+            borderTopColor: colors.barRule,
+          },
+        ]}
         accessibilityRole="tablist"
+        testID="shell-bar"
       >
         {tabs.map((tab, i) => {
           const selected = i === index;
-          const color = selected ? AppColors.brandTeal : AppColors.textCaption;
+          const color = selected ? colors.barSelected : colors.barUnselected;
           return (
             <Pressable
               key={tab.label}
@@ -79,15 +88,14 @@ export function MainShell({ tabs = SHELL_TABS }: { tabs?: readonly ShellTab[] })
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: AppColors.pageBackground },
+  // The page colour comes from the app frame, whose fade on a theme change shows through.
+  frame: { flex: 1 },
   body: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255, 255, 255, 0.12)',
-    backgroundColor: '#0B0B14',
     paddingTop: 6,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, paddingVertical: 4 },

@@ -1,18 +1,19 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppColors } from '../../core/constants/app_colors';
 import { Routes } from '../../core/constants/routes';
 import {
   defaultGoogleAccountSession,
   defaultIdentityProvider,
 } from '../../platform/identity/default_identity';
 import { PrimaryButton } from '../widgets/primary_button';
+import { useShellColors } from '../widgets/shell_colors_hook';
 import { TitledPlaceholderScreen } from './titled_placeholder_screen';
 
 export function ProfileScreen() {
   const router = useRouter();
   const [busy, setBusy] = useState(false);
+  const colors = useShellColors();
 
   const _signOut = async () => {
     setBusy(true);
@@ -33,7 +34,7 @@ export function ProfileScreen() {
         <PrimaryButton
           label="Sign Out"
           outlined
-          color={AppColors.errorRed}
+          color={colors.errorText}
           busy={busy}
           onPress={() => void _signOut()}
         />

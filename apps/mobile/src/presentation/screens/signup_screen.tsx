@@ -4,8 +4,8 @@ import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appConfig } from '../../core/config';
-import { AppColors } from '../../core/constants/app_colors';
 import { Routes } from '../../core/constants/routes';
+import { cssColor } from '../../domains/settings/argb_color';
 import {
   errorText,
   hasErrors,
@@ -20,6 +20,8 @@ import { FrostedCard } from '../widgets/frosted_card';
 import { GlowBackground } from '../widgets/glow_background';
 import { MolvaneLogo } from '../widgets/molvane_logo';
 import { PrimaryButton } from '../widgets/primary_button';
+import { useShellColors } from '../widgets/shell_colors_hook';
+import { BRAND } from '../widgets/shell_palette';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -41,6 +43,7 @@ export function SignupScreen() {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const colors = useShellColors();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -79,15 +82,18 @@ export function SignupScreen() {
   return (
     <GlowBackground
       glows={[
-        { corner: 'top-right', color: AppColors.greenTeal, opacity: 0.12 },
-        { corner: 'bottom-left', color: AppColors.violet, opacity: 0.08 },
+        { corner: 'top-right', color: cssColor(BRAND.greenTeal), opacity: 0.12 },
+        { corner: 'bottom-left', color: cssColor(BRAND.softViolet), opacity: 0.08 },
       ]}
     >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.header}>
             <MolvaneLogo size={56} showText />
-            <Text style={[AppFonts.display(), styles.title]} accessibilityRole="header">
+            <Text
+              style={[AppFonts.display(), styles.title, { color: colors.text }]}
+              accessibilityRole="header"
+            >
               Create your account
             </Text>
           </View>
@@ -129,7 +135,7 @@ export function SignupScreen() {
               onSubmit={onSubmit}
               autoComplete="new-password"
             />
-            <Text style={styles.heading}>Select your role</Text>
+            <Text style={[styles.heading, { color: colors.label }]}>Select your role</Text>
             <View style={styles.grid} accessibilityRole="radiogroup">
               {SIGNUP_PERSONAS.map((p) => {
                 const selected = p.id === persona;
@@ -140,14 +146,32 @@ export function SignupScreen() {
                     accessibilityLabel={p.label}
                     accessibilityState={{ selected, checked: selected }}
                     onPress={() => setPersona(p.id)}
-                    style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
+                    style={[
+                      styles.tile,
+                      selected
+                        ? {
+                            borderWidth: 1.5,
+                            borderColor: colors.greenTeal,
+                            backgroundColor: colors.tileSelectedFill,
+                          }
+                        : {
+                            borderWidth: 1,
+                            borderColor: colors.tileBorder,
+                            backgroundColor: colors.tileFill,
+                          },
+                    ]}
                   >
                     <MaterialIcons
                       name={p.icon}
                       size={20}
-                      color={selected ? AppColors.greenTeal : AppColors.textBody}
+                      color={selected ? colors.greenTealText : colors.body}
                     />
-                    <Text style={selected ? styles.tileTextSelected : styles.tileText}>
+                    <Text
+                      style={[
+                        selected ? styles.tileTextSelected : styles.tileText,
+                        { color: selected ? colors.greenTealText : colors.body },
+                      ]}
+                    >
                       {p.label}
                     </Text>
                   </Pressable>
@@ -161,16 +185,26 @@ export function SignupScreen() {
                 accessibilityState={{ checked: termsAccepted }}
                 aria-checked={termsAccepted}
                 onPress={() => setTermsAccepted((t) => !t)}
-                style={[styles.checkbox, termsAccepted && styles.checkboxOn]}
+                style={[
+                  styles.checkbox,
+                  termsAccepted
+                    ? { backgroundColor: colors.greenTeal, borderColor: colors.greenTeal }
+                    : { borderColor: colors.checkboxBorder },
+                ]}
                 hitSlop={6}
               >
-                {termsAccepted ? <Ionicons name="checkmark" size={14} color="#000000" /> : null}
+                {termsAccepted ? (
+                  <Ionicons name="checkmark" size={14} color={colors.onGreenTeal} />
+                ) : null}
               </Pressable>
-              <Text style={styles.termsText} onPress={() => setTermsAccepted((t) => !t)}>
+              <Text
+                style={[styles.termsText, { color: colors.body }]}
+                onPress={() => setTermsAccepted((t) => !t)}
+              >
                 {'I agree to the '}
                 <Text
                   accessibilityRole="link"
-                  style={styles.termsLink}
+                  style={[styles.termsLink, { color: colors.greenTealText }]}
                   onPress={() => void Linking.openURL(`${website}/terms`)}
                 >
                   Terms & Conditions
@@ -178,7 +212,7 @@ export function SignupScreen() {
                 {' and '}
                 <Text
                   accessibilityRole="link"
-                  style={styles.termsLink}
+                  style={[styles.termsLink, { color: colors.greenTealText }]}
                   onPress={() => void Linking.openURL(`${website}/privacy-policy`)}
                 >
                   Privacy Policy
@@ -186,25 +220,31 @@ export function SignupScreen() {
               </Text>
             </View>
             {error ? (
-              <View style={styles.errorBox} accessibilityRole="alert">
-                <Text style={styles.errorText}>{error}</Text>
+              <View
+                style={[styles.errorBox, { backgroundColor: colors.errorBoxFill }]}
+                accessibilityRole="alert"
+              >
+                <Text style={[styles.errorText, { color: colors.errorText }]}>{error}</Text>
               </View>
             ) : null}
             <PrimaryButton
               label="CREATE ACCOUNT"
-              color={AppColors.greenTeal}
+              color={colors.greenTeal}
+              onColor={colors.onGreenTeal}
               onPress={onSubmit}
               busy={busy}
               disabled={!termsAccepted}
             />
             <View style={styles.footer}>
-              <Text style={styles.footerText}>{'Already have an account? '}</Text>
+              <Text style={[styles.footerText, { color: colors.body }]}>
+                {'Already have an account? '}
+              </Text>
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel="Sign in"
                 onPress={() => router.replace(Routes.login)}
               >
-                <Text style={styles.link}>Sign in</Text>
+                <Text style={[styles.link, { color: colors.greenTealText }]}>Sign in</Text>
               </Pressable>
             </View>
           </FrostedCard>
@@ -231,40 +271,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  tileSelected: {
-    borderWidth: 1.5,
-    borderColor: AppColors.greenTeal,
-    backgroundColor: 'rgba(0, 212, 170, 0.15)',
-  },
-  tileIdle: {
-    borderWidth: 1,
-    borderColor: AppColors.borderGrey,
-    backgroundColor: AppColors.tileDark,
-  },
-  tileText: { ...inter(13, '400', AppColors.textBody) },
-  tileTextSelected: { ...inter(13, '600', AppColors.greenTeal) },
+  tileText: { ...inter(13, '400', '#9CA3AF') },
+  tileTextSelected: { ...inter(13, '600', '#00D4AA') },
   terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   checkbox: {
     width: 20,
     height: 20,
     borderRadius: 5,
     borderWidth: 1.5,
-    borderColor: AppColors.textCaption,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 1,
   },
-  checkboxOn: { backgroundColor: AppColors.greenTeal, borderColor: AppColors.greenTeal },
-  termsText: { flex: 1, ...inter(13, '400', AppColors.textBody), lineHeight: 20 },
-  termsLink: { color: AppColors.greenTeal, textDecorationLine: 'underline' },
+  termsText: { flex: 1, ...inter(13, '400', '#9CA3AF'), lineHeight: 20 },
+  termsLink: { textDecorationLine: 'underline' },
   errorBox: {
     alignSelf: 'stretch',
-    backgroundColor: 'rgba(226, 75, 74, 0.10)',
     borderRadius: 10,
     padding: 12,
   },
-  errorText: { color: AppColors.errorRed, fontSize: 13, fontFamily: 'Inter_400Regular' },
+  errorText: { fontSize: 13, fontFamily: 'Inter_400Regular' },
   footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  footerText: { ...inter(13, '400', AppColors.textBody) },
-  link: { ...inter(13, '600', AppColors.greenTeal) },
+  footerText: { ...inter(13, '400', '#9CA3AF') },
+  link: { ...inter(13, '600', '#00D4AA') },
 });

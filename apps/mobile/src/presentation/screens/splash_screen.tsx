@@ -2,11 +2,13 @@ import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../core/constants/app_colors';
 import { Routes } from '../../core/constants/routes';
 import { authStateProvider, type AuthState } from '../../domains/auth/auth_provider';
+import { cssColor } from '../../domains/settings/argb_color';
 import { inter } from '../theme/app_fonts';
+import { BRAND } from '../widgets/shell_palette';
 import { MolvaneLogo } from '../widgets/molvane_logo';
+import { useShellColors } from '../widgets/shell_colors_hook';
 
 export const SPLASH_FADE_MS = 1500;
 export const SPLASH_WAIT_MS = 2000;
@@ -15,6 +17,7 @@ export function SplashScreen() {
   const router = useRouter();
   const store = useStore();
   const fade = useRef(new Animated.Value(0)).current;
+  const colors = useShellColors();
 
   useEffect(() => {
     const animation = Animated.timing(fade, {
@@ -68,12 +71,12 @@ export function SplashScreen() {
     <View style={styles.page}>
       <Animated.View style={[styles.column, { opacity: fade }]}>
         <MolvaneLogo size={90} />
-        <Text style={styles.name}>MOLVANE AI</Text>
+        <Text style={[styles.name, { color: colors.text }]}>MOLVANE AI</Text>
         <Text style={styles.tagline}>DISCOVER. LEARN. INNOVATE.</Text>
         <ActivityIndicator
           style={styles.spinner}
           size={24}
-          color={AppColors.brandTeal}
+          color={colors.accentText}
           accessibilityLabel="Loading"
         />
       </Animated.View>
@@ -84,12 +87,11 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: AppColors.pageBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
   column: { alignItems: 'center' },
   name: { ...inter(24, '900', '#FFFFFF'), letterSpacing: 2, marginTop: 24 },
-  tagline: { ...inter(10, '600', AppColors.taglineGrey), letterSpacing: 3, marginTop: 8 },
+  tagline: { ...inter(10, '600', cssColor(BRAND.taglineGrey)), letterSpacing: 3, marginTop: 8 },
   spinner: { marginTop: 48, width: 24, height: 24 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../core/constants/app_colors';
 import { AppFonts } from '../theme/app_fonts';
+import { useShellColors } from '../widgets/shell_colors_hook';
 
 /** A screen that so far shows only its title. */
 export function TitledPlaceholderScreen({
@@ -11,9 +11,13 @@ export function TitledPlaceholderScreen({
   title: string;
   children?: ReactNode;
 }) {
+  const colors = useShellColors();
   return (
     <View style={styles.page}>
-      <Text style={[AppFonts.title(), styles.title]} accessibilityRole="header">
+      <Text
+        style={[AppFonts.title(), styles.title, { color: colors.text }]}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       {children}
@@ -24,7 +28,6 @@ export function TitledPlaceholderScreen({
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: AppColors.pageBackground,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -8,8 +8,8 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { AppColors } from '../../core/constants/app_colors';
 import { inter } from '../theme/app_fonts';
+import { useShellColors } from './shell_colors_hook';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -33,19 +33,23 @@ export function FormTextField(props: FormTextFieldProps) {
   const [masked, setMasked] = useState(true);
   const [focused, setFocused] = useState(false);
   const hidden = props.secure === true && masked;
+  const colors = useShellColors();
+  const borderColor = props.error
+    ? colors.errorText
+    : focused
+      ? colors.fieldFocusBorder
+      : colors.fieldBorder;
   return (
     <View style={styles.wrap}>
-      <Text style={styles.label}>{props.label}</Text>
-      <View
-        style={[styles.box, focused && styles.boxFocused, props.error ? styles.boxError : null]}
-      >
+      <Text style={[styles.label, { color: colors.label }]}>{props.label}</Text>
+      <View style={[styles.box, { backgroundColor: colors.fieldFill, borderColor }]}>
         {props.icon ? (
-          <Ionicons name={props.icon} size={18} color={AppColors.textBody} style={styles.icon} />
+          <Ionicons name={props.icon} size={18} color={colors.body} style={styles.icon} />
         ) : null}
         <TextInput
           accessibilityLabel={props.label}
           placeholder={props.label}
-          placeholderTextColor="#4B5563"
+          placeholderTextColor={colors.placeholder}
           value={props.value}
           onChangeText={props.onChangeText}
           keyboardType={props.keyboardType}
@@ -56,7 +60,7 @@ export function FormTextField(props: FormTextFieldProps) {
           onSubmitEditing={props.onSubmit}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={styles.input}
+          style={[styles.input, { color: colors.text }]}
         />
         {props.secure && props.maskToggle ? (
           <Pressable
@@ -68,12 +72,14 @@ export function FormTextField(props: FormTextFieldProps) {
             <Ionicons
               name={hidden ? 'eye-off-outline' : 'eye-outline'}
               size={18}
-              color={AppColors.textBody}
+              color={colors.body}
             />
           </Pressable>
         ) : null}
       </View>
-      {props.error ? <Text style={styles.error}>{props.error}</Text> : null}
+      {props.error ? (
+        <Text style={[styles.error, { color: colors.errorText }]}>{props.error}</Text>
+      ) : null}
     </View>
   );
 }
@@ -87,12 +93,8 @@ const styles = StyleSheet.create({
     minHeight: 46,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.10)',
-    backgroundColor: 'rgba(255, 255, 255, 0.04)',
     paddingHorizontal: 12,
   },
-  boxFocused: { borderColor: AppColors.brandTeal },
-  boxError: { borderColor: AppColors.errorRed },
   icon: { marginRight: 8 },
   input: {
     flex: 1,
@@ -101,5 +103,5 @@ const styles = StyleSheet.create({
     ...inter(14, '400', '#FFFFFF'),
     outlineStyle: 'none',
   } as object,
-  error: { ...inter(12, '400', AppColors.errorRed) },
+  error: { ...inter(12, '400', '#E24B4A') },
 });

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
-import { AppColors } from '../../core/constants/app_colors';
 
 export interface Glow {
   color: string;
@@ -9,7 +8,7 @@ export interface Glow {
   corner: 'top-right' | 'bottom-left';
 }
 
-/** The near-black page with soft radial glows in two corners. */
+/** Soft radial glows in two corners over the page, which the app frame paints in the theme. */
 export function GlowBackground({ glows, children }: { glows: Glow[]; children: ReactNode }) {
   return (
     <View style={styles.page}>
@@ -45,5 +44,6 @@ export function GlowBackground({ glows, children }: { glows: Glow[]; children: R
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  // No fill of its own: the frame's page colour fades with theme changes and must show through.
+  page: { flex: 1 },
 });

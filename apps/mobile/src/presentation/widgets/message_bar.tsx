@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../core/constants/app_colors';
 import { inter } from '../theme/app_fonts';
+import { useShellColors } from './shell_colors_hook';
 
 /** A floating message bar that hides itself after a few seconds. */
 export function MessageBar({ message, onHide }: { message: string; onHide: () => void }) {
@@ -9,9 +9,17 @@ export function MessageBar({ message, onHide }: { message: string; onHide: () =>
     const timer = setTimeout(onHide, 4000);
     return () => clearTimeout(timer);
   }, [message, onHide]);
+  const colors = useShellColors();
   return (
-    <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{message}</Text>
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: colors.messageBar, borderColor: colors.messageBarBorder },
+      ]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={[styles.text, { color: colors.messageBarText }]}>{message}</Text>
     </View>
   );
 }
@@ -25,12 +33,10 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     maxWidth: 480,
     marginHorizontal: 'auto',
-    backgroundColor: AppColors.dialogBackground,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.08)',
   },
   text: { ...inter(14, '400', '#FFFFFF') },
 });

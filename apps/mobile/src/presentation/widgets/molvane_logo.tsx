@@ -1,7 +1,10 @@
 import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop } from 'react-native-svg';
+import { cssColor } from '../../domains/settings/argb_color';
 import { LOGO_GRADIENT, MolvaneLogoPainter } from './molvane_logo_painter';
+import { useShellColors } from './shell_colors_hook';
+import { BRAND } from './shell_palette';
 import { SvgLogoCanvas } from './svg_logo_canvas';
 import { WordMark } from './word_mark';
 
@@ -41,12 +44,22 @@ function Emblem({ size }: { size: number }) {
 /** The brand emblem, optionally followed by the word mark and the tagline. */
 export function MolvaneLogo({ size, showText = false, showTagline = false }: MolvaneLogoProps) {
   if (!showText) {
-    return (
-      <View testID="molvane-logo" style={{ width: size, height: size }}>
-        <Emblem size={size} />
-      </View>
-    );
+    return <EmblemOnly size={size} />;
   }
+  return <LogoWithText size={size} showTagline={showTagline} />;
+}
+
+function EmblemOnly({ size }: { size: number }) {
+  return (
+    <View testID="molvane-logo" style={{ width: size, height: size }}>
+      <Emblem size={size} />
+    </View>
+  );
+}
+
+/** The word mark's plain run takes the theme's text colour so it reads on light pages too. */
+function LogoWithText({ size, showTagline }: { size: number; showTagline: boolean }) {
+  const colors = useShellColors();
   return (
     <View testID="molvane-logo" style={styles.row}>
       <View style={{ width: size, height: size }}>
@@ -54,7 +67,7 @@ export function MolvaneLogo({ size, showText = false, showTagline = false }: Mol
       </View>
       <View testID="molvane-logo-gap" style={{ width: 0.25 * size }} />
       <View style={styles.column}>
-        <WordMark size={size} />
+        <WordMark size={size} ink={colors.text} />
         {showTagline ? (
           <Text
             testID="molvane-logo-tagline"
@@ -71,5 +84,5 @@ export function MolvaneLogo({ size, showText = false, showTagline = false }: Mol
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   column: { alignItems: 'flex-start' },
-  tagline: { color: '#666680', fontWeight: '600', letterSpacing: 2.5 },
+  tagline: { color: cssColor(BRAND.taglineGrey), fontWeight: '600', letterSpacing: 2.5 },
 });

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { AppColors } from '../../core/constants/app_colors';
 import { inter } from '../theme/app_fonts';
+import { useShellColors } from './shell_colors_hook';
 
 export interface PrimaryButtonProps {
   label: string;
   onPress: () => void;
+  /** Fill (or, outlined, the border and text); the theme's accent when not given. */
   color?: string;
+  /** Text and spinner on the fill: by default the theme's text on its accent, else black. */
+  onColor?: string;
   busy?: boolean;
   disabled?: boolean;
   height?: number;
@@ -14,12 +17,14 @@ export interface PrimaryButtonProps {
   icon?: ReactNode;
 }
 
-/** A full-width button; while busy it shows a small black spinner instead of its label. */
+/** A full-width button; while busy it shows a small spinner instead of its label. */
 export function PrimaryButton(props: PrimaryButtonProps) {
+  const colors = useShellColors();
   const disabled = props.disabled === true || props.busy === true;
-  const color = props.color ?? AppColors.brandTeal;
-  const outline = props.color ?? 'rgba(255, 255, 255, 0.18)';
-  const outlinedText = props.color ?? '#FFFFFF';
+  const color = props.color ?? colors.accent;
+  const onColor = props.onColor ?? (props.color ? '#000000' : colors.onAccent);
+  const outline = props.color ?? colors.outline;
+  const outlinedText = props.color ?? colors.text;
   return (
     <Pressable
       accessibilityRole="button"
@@ -38,14 +43,17 @@ export function PrimaryButton(props: PrimaryButtonProps) {
       {props.busy ? (
         <ActivityIndicator
           size="small"
-          color={props.outlined ? outlinedText : AppColors.black}
+          color={props.outlined ? outlinedText : onColor}
           testID="button-spinner"
         />
       ) : (
         <>
           {props.icon}
           <Text
-            style={props.outlined ? [styles.outlinedText, { color: outlinedText }] : styles.text}
+            style={[
+              props.outlined ? styles.outlinedText : styles.text,
+              { color: props.outlined ? outlinedText : onColor },
+            ]}
           >
             {props.label}
           </Text>
@@ -64,7 +72,7 @@ const styles = StyleSheet.create({
     gap: 10,
     borderRadius: 12,
   },
-  text: { ...inter(14, '700', AppColors.black), letterSpacing: 1 },
+  text: { ...inter(14, '700', '#000000'), letterSpacing: 1 },
   outlinedText: { ...inter(14, '600', '#FFFFFF') },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },

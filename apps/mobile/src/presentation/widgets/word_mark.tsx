@@ -3,8 +3,8 @@ import Svg, { Defs, LinearGradient, Stop, Text as SvgText, TSpan } from 'react-n
 import { interFamily } from '../theme/app_fonts';
 import { LOGO_GRADIENT } from './molvane_logo_painter';
 
-/** "MOLVANE " in white, then "AI" in the brand gradient laid over x 0–100 of the line. */
-export function WordMark({ size }: { size: number }) {
+/** "MOLVANE " in `ink`, then "AI" in the brand gradient laid over x 0–100 of the line. */
+export function WordMark({ size, ink }: { size: number; ink: string }) {
   const fontSize = 0.55 * size;
   const gradientId = `molvane-mark-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   // Inter Black runs about 0.66 em a letter here; the box only has to hold the line.
@@ -33,7 +33,7 @@ export function WordMark({ size }: { size: number }) {
         fontWeight="900"
         letterSpacing={0.5}
       >
-        <TSpan fill="#FFFFFF">{'MOLVANE '}</TSpan>
+        <TSpan fill={ink}>{'MOLVANE '}</TSpan>
         <TSpan fill={`url(#${gradientId})`}>AI</TSpan>
       </SvgText>
     </Svg>

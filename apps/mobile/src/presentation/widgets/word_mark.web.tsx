@@ -3,8 +3,8 @@ import { LOGO_GRADIENT } from './molvane_logo_painter';
 
 const STOPS = LOGO_GRADIENT.map((c, i) => `${c} ${i * 50}px`).join(', ');
 
-/** "MOLVANE " in white, then "AI" in the brand gradient laid over x 0–100 of the line. */
-export function WordMark({ size }: { size: number }) {
+/** "MOLVANE " in `ink`, then "AI" in the brand gradient laid over x 0–100 of the line. */
+export function WordMark({ size, ink }: { size: number; ink: string }) {
   const fontSize = 0.55 * size;
   return (
     <span
@@ -26,7 +26,7 @@ export function WordMark({ size }: { size: number }) {
         color: 'transparent',
       }}
     >
-      <span style={{ color: '#FFFFFF' }}>{'MOLVANE '}</span>
+      <span style={{ color: ink }}>{'MOLVANE '}</span>
       AI
     </span>
   );
