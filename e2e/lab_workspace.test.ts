@@ -94,6 +94,22 @@ async function dragOnto(page: Page, frame: Frame, from: string, to: string) {
   await frame.evaluate(() => (window as unknown as LabWindow).__molvaneLab.simulate(1));
 }
 
+/** Controls on show that a screen reader could not name. */
+function unnamedControls(page: Page) {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="tab"], [role="switch"], button, input, [role="slider"]',
+    );
+    return [...controls]
+      .filter((el) => el.offsetParent !== null || el.getClientRects().length > 0)
+      .filter((el) => {
+        const name = el.getAttribute('aria-label') ?? el.textContent ?? '';
+        return name.trim().length === 0;
+      })
+      .map((el) => el.outerHTML.slice(0, 120));
+  });
+}
+
 async function catalogueReaction(a: string, b: string) {
   await ChemistryEngine.instance.initialize();
   const reaction = ChemistryEngine.instance.findReaction(a, b);
@@ -177,6 +193,7 @@ describe('lab workspace on a wide window', () => {
     const { page } = lab;
     try {
       const frame = await labFrame(page);
+      await expect(unnamedControls(page)).resolves.toEqual([]);
       await page.getByRole('button', { name: 'Neon (Ne)' }).focus();
       await page.keyboard.press('Enter');
       await eventually(() => bodyCount(frame)).toBe(1);
@@ -218,6 +235,7 @@ describe('lab workspace on a phone', () => {
       await sheet.waitFor();
       const box = (await sheet.boundingBox())!;
       expect(box.height).toBeCloseTo(844 * 0.55, 0);
+      await expect(unnamedControls(page)).resolves.toEqual([]);
       await sheet.getByRole('button', { name: 'Sodium (Na)' }).tap();
       await sheet.waitFor({ state: 'detached' });
       await eventually(() => bodyCount(frame)).toBe(1);
