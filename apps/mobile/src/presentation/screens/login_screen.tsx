@@ -129,7 +129,7 @@ export function LoginScreen() {
                     <Text
                       style={[
                         styles.tabText,
-                        { color: active ? colors.accentText : colors.tabText },
+                        { color: active ? colors.activeTabText : colors.tabText },
                       ]}
                     >
                       {label}

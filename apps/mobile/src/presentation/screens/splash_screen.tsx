@@ -72,7 +72,9 @@ export function SplashScreen() {
       <Animated.View style={[styles.column, { opacity: fade }]}>
         <MolvaneLogo size={90} />
         <Text style={[styles.name, { color: colors.text }]}>MOLVANE AI</Text>
-        <Text style={styles.tagline}>DISCOVER. LEARN. INNOVATE.</Text>
+        <Text style={styles.tagline} testID="splash-tagline">
+          DISCOVER. LEARN. INNOVATE.
+        </Text>
         <ActivityIndicator
           style={styles.spinner}
           size={24}

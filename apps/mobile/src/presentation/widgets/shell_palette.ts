@@ -52,6 +52,7 @@ export interface ShellPalette {
   readonly caption: Argb;
   readonly placeholder: Argb;
   readonly tabText: Argb;
+  readonly activeTabText: Argb;
   readonly accentText: Argb;
   readonly greenTealText: Argb;
   readonly loginErrorText: Argb;
@@ -104,7 +105,9 @@ function build(theme: ThemeData): ShellPalette {
   const cardSeen = composite(card, page);
   const dialog = dark ? blend(surface, WHITE, 0.04) : WHITE;
   const fieldFill = withOpacity(ink, 0.04);
+  const tabStrip = withOpacity(ink, 0.05);
   const tabPill = withOpacity(ink, 0.1);
+  const onPill = composite(tabPill, composite(tabStrip, cardSeen));
   const tileSelectedFill = withOpacity(BRAND.greenTeal, 0.15);
   const errorBoxFill = withOpacity(DESIGN.error, 0.1);
   // Text in the card sits on the card itself or on the faint fills drawn inside it.
@@ -131,7 +134,8 @@ function build(theme: ThemeData): ShellPalette {
     body: readableOn(DESIGN.body, everywhere, ink),
     caption: readableOn(DESIGN.caption, everywhere, ink),
     placeholder: readableOn(DESIGN.placeholder, everywhere, ink),
-    tabText: readableOn(withOpacity(ink, 0.55), inCard, ink),
+    tabText: readableOn(withOpacity(ink, 0.55), [composite(tabStrip, cardSeen)], ink),
+    activeTabText: readableOn(theme.accentTextColor, [onPill], ink),
     accentText: readableOn(theme.accentTextColor, everywhere, ink),
     greenTealText: readableOn(BRAND.greenTeal, [...everywhere, ...onTile], ink),
     loginErrorText: readableOn(DESIGN.loginError, everywhere, ink),
@@ -145,7 +149,7 @@ function build(theme: ThemeData): ShellPalette {
     fieldFill,
     fieldBorder: withOpacity(ink, 0.12),
     fieldFocusBorder: theme.accentTextColor,
-    tabStrip: withOpacity(ink, 0.05),
+    tabStrip,
     tabPill,
     rule: withOpacity(ink, 0.15),
     outline: withOpacity(ink, 0.18),
