@@ -169,11 +169,18 @@ async function foldOne(trx: Transaction<Database>, uid: string, r: PendingReacti
  * reading the history never walks all reactions and writing one stays a single insert.
  */
 export async function foldPendingReactions(storage: Storage, uid: string): Promise<number> {
-  const pending = storage.db
+  const pending = await storage.db
     .selectFrom('lab_reactions')
+    .select('id')
     .where('user_id', '=', uid)
-    .where('session_id', 'is', null);
-  if (!(await pending.select('id').limit(1).executeTakeFirst())) return 0;
+    .where('session_id', 'is', null)
+    .limit(1)
+    .executeTakeFirst();
+  return pending ? foldUnderLock(storage, uid) : 0;
+}
+
+/** The fold itself, for a caller that has already seen pending reactions. */
+export async function foldUnderLock(storage: Storage, uid: string): Promise<number> {
   return inUserHistoryLock(storage, uid, async (trx) => {
     // Read again under the lock: a concurrent reader may have folded them already.
     const rows = await trx

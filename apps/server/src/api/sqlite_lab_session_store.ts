@@ -2,11 +2,7 @@ import type SQLite from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import type { Database } from '../storage/schema.js';
 import type { Storage } from '../storage/database.js';
-import {
-  foldPendingReactions,
-  type LabSessionStore,
-  type ReactionInput,
-} from './lab_session_store.js';
+import { foldUnderLock, type LabSessionStore, type ReactionInput } from './lab_session_store.js';
 import { WriteBatcher } from './write_batcher.js';
 
 interface ReactionWrite {
@@ -91,7 +87,7 @@ export class SqliteLabSessionStore implements LabSessionStore {
       this._pending.get(uid) === undefined ? read() : null,
     );
     if (body !== null) return body;
-    await foldPendingReactions(this._storage, uid);
+    await foldUnderLock(this._storage, uid);
     return this._holdingConnection(read);
   }
 
