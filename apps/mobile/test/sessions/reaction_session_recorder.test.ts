@@ -68,12 +68,20 @@ describe('recording a reaction', () => {
     expect(JSON.parse(wire.requests[0].body).product).toBe('NaCl + H2O');
   });
 
-  test('a pair that did not react is not posted', async () => {
+  test('an answer flagged as no reaction is still posted, as the lab treats it as one', async () => {
     await _persistReactionSession(
-      new ReactionModel({ elementA: 'He', elementB: 'Ne', hasReaction: false }),
+      new ReactionModel({
+        elementA: 'He',
+        elementB: 'Ne',
+        equation: 'He + Ne',
+        hasReaction: false,
+      }),
       lab().deps,
     );
-    expect(wire.requests).toEqual([]);
+    expect(JSON.parse(wire.requests[0].body)).toMatchObject({
+      elements: ['He', 'Ne'],
+      reaction: 'He + Ne',
+    });
   });
 
   test.each([

@@ -24,8 +24,8 @@ export async function _persistReactionSession(
   reaction: RecordedReaction,
   deps: ReactionSessionDeps,
 ): Promise<void> {
-  // Pairs that did not react are not history.
-  if (!reaction.hasReaction) return;
+  // Everything the engine answered is recorded, whatever its hasReaction flag: the lab
+  // treats every answer as a reaction, and a pair with no answer never gets here.
   try {
     await deps.api.saveSession(
       [reaction.elementA, reaction.elementB],
