@@ -1,4 +1,4 @@
-/** Brand and surface colours shared by several screens. */
+/** Fixed colours of the default dark look. Shell screens take theirs from the theme instead. */
 export const AppColors = {
   pageBackground: '#07070C',
   brandTeal: '#00D4FF',

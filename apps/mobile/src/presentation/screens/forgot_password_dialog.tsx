@@ -10,8 +10,9 @@ import {
 } from 'react-native';
 import { errorText } from '../../domains/auth/account_form_rules';
 import { AuthService } from '../../services/auth_service';
-import { AppFonts, inter } from '../theme/app_fonts';
+import { AppFonts } from '../theme/app_fonts';
 import { useShellColors } from '../widgets/shell_colors_hook';
+import { textFace } from '../widgets/text_face';
 
 export interface ForgotPasswordDialogProps {
   /** Runs after the link has been sent and the dialog has closed. */
@@ -160,12 +161,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    ...inter(14, '400', '#FFFFFF'),
+    ...textFace(14, '400'),
   },
-  error: { ...inter(13, '400', '#E24B4A') },
+  error: { ...textFace(13, '400') },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 4 },
   cancel: { paddingHorizontal: 16, paddingVertical: 10, justifyContent: 'center' },
-  cancelText: { ...inter(14, '600', '#9CA3AF') },
+  cancelText: { ...textFace(14, '600') },
   send: {
     minWidth: 110,
     height: 40,
@@ -175,6 +176,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendBusy: { opacity: 0.7 },
-  sendText: { ...inter(14, '700', '#000000') },
+  sendText: { ...textFace(14, '700') },
   spinner: { width: 18, height: 18 },
 });

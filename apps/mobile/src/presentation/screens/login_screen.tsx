@@ -14,7 +14,6 @@ import {
 } from '../../domains/auth/account_form_rules';
 import { authStateNotifierProvider } from '../../domains/auth/auth_provider';
 import { takePendingGoogleError } from '../../platform/identity/google/pending_google_error';
-import { inter } from '../theme/app_fonts';
 import { FormTextField } from '../widgets/form_text_field';
 import { FrostedCard } from '../widgets/frosted_card';
 import { GlowBackground } from '../widgets/glow_background';
@@ -25,6 +24,7 @@ import { PrimaryButton } from '../widgets/primary_button';
 import { useShellColors } from '../widgets/shell_colors_hook';
 import { BRAND } from '../widgets/shell_palette';
 import { ForgotPasswordDialog } from './forgot_password_dialog';
+import { textFace } from '../widgets/text_face';
 
 const EMPTY: LoginFields = { name: '', email: '', password: '', confirmation: '' };
 
@@ -253,14 +253,14 @@ const styles = StyleSheet.create({
     padding: 4,
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 9 },
-  tabText: { ...inter(14, '600', 'rgba(255, 255, 255, 0.55)') },
+  tabText: { ...textFace(14, '600') },
   forgot: { alignSelf: 'flex-end', marginTop: -4 },
-  linkTeal: { ...inter(13, '600', '#00D4FF') },
-  linkGreen: { ...inter(13, '600', '#00D4AA') },
-  error: { ...inter(13, '400', '#FF5555'), textAlign: 'center' },
+  linkTeal: { ...textFace(13, '600') },
+  linkGreen: { ...textFace(13, '600') },
+  error: { ...textFace(13, '400'), textAlign: 'center' },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth },
-  dividerText: { ...inter(11, '600', '#6B7280'), letterSpacing: 1 },
+  dividerText: { ...textFace(11, '600'), letterSpacing: 1 },
   footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  footerText: { ...inter(13, '400', '#9CA3AF') },
+  footerText: { ...textFace(13, '400') },
 });

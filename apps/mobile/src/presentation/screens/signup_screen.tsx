@@ -14,7 +14,7 @@ import {
   type LoginFields,
 } from '../../domains/auth/account_form_rules';
 import { AuthService } from '../../services/auth_service';
-import { AppFonts, inter } from '../theme/app_fonts';
+import { AppFonts } from '../theme/app_fonts';
 import { FormTextField } from '../widgets/form_text_field';
 import { FrostedCard } from '../widgets/frosted_card';
 import { GlowBackground } from '../widgets/glow_background';
@@ -22,6 +22,7 @@ import { MolvaneLogo } from '../widgets/molvane_logo';
 import { PrimaryButton } from '../widgets/primary_button';
 import { useShellColors } from '../widgets/shell_colors_hook';
 import { BRAND } from '../widgets/shell_palette';
+import { textFace } from '../widgets/text_face';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -259,7 +260,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 420, gap: 22 },
   header: { alignItems: 'center', gap: 14 },
   title: { fontSize: 22, textAlign: 'center' },
-  heading: { ...inter(13, '600', '#D1D5DB'), marginTop: 4 },
+  heading: { ...textFace(13, '600'), marginTop: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: {
     flexBasis: '45%',
@@ -271,8 +272,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  tileText: { ...inter(13, '400', '#9CA3AF') },
-  tileTextSelected: { ...inter(13, '600', '#00D4AA') },
+  tileText: { ...textFace(13, '400') },
+  tileTextSelected: { ...textFace(13, '600') },
   terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   checkbox: {
     width: 20,
@@ -283,7 +284,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 1,
   },
-  termsText: { flex: 1, ...inter(13, '400', '#9CA3AF'), lineHeight: 20 },
+  termsText: { flex: 1, ...textFace(13, '400'), lineHeight: 20 },
   termsLink: { textDecorationLine: 'underline' },
   errorBox: {
     alignSelf: 'stretch',
@@ -292,6 +293,6 @@ const styles = StyleSheet.create({
   },
   errorText: { fontSize: 13, fontFamily: 'Inter_400Regular' },
   footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  footerText: { ...inter(13, '400', '#9CA3AF') },
-  link: { ...inter(13, '600', '#00D4AA') },
+  footerText: { ...textFace(13, '400') },
+  link: { ...textFace(13, '600') },
 });

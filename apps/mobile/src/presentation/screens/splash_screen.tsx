@@ -9,6 +9,7 @@ import { inter } from '../theme/app_fonts';
 import { BRAND } from '../widgets/shell_palette';
 import { MolvaneLogo } from '../widgets/molvane_logo';
 import { useShellColors } from '../widgets/shell_colors_hook';
+import { textFace } from '../widgets/text_face';
 
 export const SPLASH_FADE_MS = 1500;
 export const SPLASH_WAIT_MS = 2000;
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   column: { alignItems: 'center' },
-  name: { ...inter(24, '900', '#FFFFFF'), letterSpacing: 2, marginTop: 24 },
+  name: { ...textFace(24, '900'), letterSpacing: 2, marginTop: 24 },
   tagline: { ...inter(10, '600', cssColor(BRAND.taglineGrey)), letterSpacing: 3, marginTop: 8 },
   spinner: { marginTop: 48, width: 24, height: 24 },
 });

@@ -8,8 +8,8 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { inter } from '../theme/app_fonts';
 import { useShellColors } from './shell_colors_hook';
+import { textFace } from './text_face';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -86,7 +86,7 @@ export function FormTextField(props: FormTextFieldProps) {
 
 const styles = StyleSheet.create({
   wrap: { gap: 6 },
-  label: { ...inter(12, '600', '#D1D5DB') },
+  label: { ...textFace(12, '600') },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,8 +100,8 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     paddingVertical: 12,
-    ...inter(14, '400', '#FFFFFF'),
+    ...textFace(14, '400'),
     outlineStyle: 'none',
   } as object,
-  error: { ...inter(12, '400', '#E24B4A') },
+  error: { ...textFace(12, '400') },
 });

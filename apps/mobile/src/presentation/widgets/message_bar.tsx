@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { inter } from '../theme/app_fonts';
 import { useShellColors } from './shell_colors_hook';
+import { textFace } from './text_face';
 
 /** A floating message bar that hides itself after a few seconds. */
 export function MessageBar({ message, onHide }: { message: string; onHide: () => void }) {
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderWidth: 1,
   },
-  text: { ...inter(14, '400', '#FFFFFF') },
+  text: { ...textFace(14, '400') },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { inter } from '../theme/app_fonts';
 import { useShellColors } from './shell_colors_hook';
+import { textFace } from './text_face';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -72,8 +72,8 @@ const styles = StyleSheet.create({
     gap: 10,
     borderRadius: 12,
   },
-  text: { ...inter(14, '700', '#000000'), letterSpacing: 1 },
-  outlinedText: { ...inter(14, '600', '#FFFFFF') },
+  text: { ...textFace(14, '700'), letterSpacing: 1 },
+  outlinedText: { ...textFace(14, '600') },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
 });
