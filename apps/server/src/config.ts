@@ -35,6 +35,8 @@ export interface ServerConfig {
   googleClientId?: string;
   googleClientSecret?: string;
   oidcIssuer?: string;
+  /** URL scheme of the installed app; its addresses are the only non-web returns of Google sign-in. */
+  appScheme?: string;
 }
 
 export function parseEmailList(text: string | undefined): Set<string> {
@@ -73,5 +75,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     googleClientId: env.GOOGLE_CLIENT_ID || undefined,
     googleClientSecret: env.GOOGLE_CLIENT_SECRET || undefined,
     oidcIssuer: env.OIDC_ISSUER || undefined,
+    appScheme: env.MOLVANE_APP_SCHEME || undefined,
   };
 }

@@ -59,7 +59,7 @@ async function idToken(claims: JWTPayload, signWith = key): Promise<string> {
 }
 
 function client() {
-  return new OidcClient({ issuer, ...CLIENT }, Date.now);
+  return new OidcClient({ issuer, appScheme: 'molvane', ...CLIENT }, Date.now);
 }
 
 const finish = () =>

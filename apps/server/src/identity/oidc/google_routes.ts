@@ -8,6 +8,7 @@ import type { GoogleAccounts } from './google_accounts.js';
 import { OidcError, type OidcClient } from './oidc_client.js';
 import { OneTimeCodes } from './one_time_codes.js';
 import { PENDING_LIFETIME_MS, PendingSignIns } from './pending_sign_ins.js';
+import { appReturnAddress, isCodeChallenge, verifierMatches } from './app_return.js';
 import { DEFAULT_RETURN_PATH, safeReturnPath } from './return_path.js';
 
 export const CALLBACK_PATH = '/auth/google/callback';
@@ -23,6 +24,12 @@ export interface GoogleRoutesOptions {
 }
 
 const SIGN_IN_FAILED = 'Google sign-in failed. Please try again.';
+/** What a one-time code stands for; an app's code also needs the verifier of its challenge. */
+interface Handover {
+  session: Session;
+  appChallenge: string | null;
+}
+
 const SIGN_IN_EXPIRED = 'Google sign-in took too long or was started elsewhere. Please try again.';
 
 function cookieValue(request: FastifyRequest, name: string): string | undefined {
@@ -54,7 +61,7 @@ function backToApp(returnTo: string, fields: Record<string, string>): string {
 export async function googleRoutes(app: FastifyInstance, opts: GoogleRoutesOptions): Promise<void> {
   const { google } = opts;
   const pending = new PendingSignIns(opts.clock);
-  const codes = new OneTimeCodes<Session>(opts.clock);
+  const codes = new OneTimeCodes<Handover>(opts.clock);
   const redirectUri = () => `${opts.publicOrigin()}${CALLBACK_PATH}`;
   const secure = () => opts.publicOrigin().startsWith('https:');
 
@@ -66,12 +73,27 @@ export async function googleRoutes(app: FastifyInstance, opts: GoogleRoutesOptio
 
   app.get('/auth/google', async () => ({ enabled: google !== null }));
 
-  app.route<{ Querystring: { returnTo?: string } }>({
+  app.route<{
+    Querystring: { returnTo?: string; code_challenge?: string; code_challenge_method?: string };
+  }>({
     method: ['GET', 'POST'],
     url: '/auth/google/start',
     handler: async (req, reply) => {
       if (!google) throw identityErrors.googleNotConfigured();
-      const started = pending.start(safeReturnPath(req.query.returnTo));
+      const q = req.query;
+      const appReturn = appReturnAddress(q.returnTo, google.client.appScheme);
+      const returnTo = appReturn ?? safeReturnPath(q.returnTo);
+      const wantsBinding = q.code_challenge !== undefined || q.code_challenge_method !== undefined;
+      const challenge =
+        isCodeChallenge(q.code_challenge) && q.code_challenge_method === 'S256'
+          ? q.code_challenge
+          : null;
+      // A code sent to an app scheme could be caught by another app: it must be bound.
+      if ((appReturn && !challenge) || (wantsBinding && !challenge)) {
+        opts.log('Google sign-in refused: missing or malformed code challenge');
+        return noStore(reply).redirect(backToApp(returnTo, { googleError: SIGN_IN_FAILED }));
+      }
+      const started = pending.start(returnTo, challenge);
       let location: string;
       try {
         location = await google.client.authorizationUrl({ redirectUri: redirectUri(), ...started });
@@ -120,7 +142,8 @@ export async function googleRoutes(app: FastifyInstance, opts: GoogleRoutesOptio
           nonce: started.nonce,
         });
         const session = await google.accounts.signIn(person);
-        return reply.redirect(backToApp(started.returnTo, { googleCode: codes.issue(session) }));
+        const code = codes.issue({ session, appChallenge: started.appChallenge });
+        return reply.redirect(backToApp(started.returnTo, { googleCode: code }));
       } catch (err) {
         if (err instanceof OidcError) {
           opts.log(`Google sign-in failed: ${err.code}`);
@@ -133,23 +156,34 @@ export async function googleRoutes(app: FastifyInstance, opts: GoogleRoutesOptio
     },
   );
 
-  app.post<{ Body: { code: string } }>(
+  app.post<{ Body: { code: string; codeVerifier?: string } }>(
     '/auth/google/exchange',
     {
       schema: {
         body: {
           type: 'object',
           required: ['code'],
-          properties: { code: { type: 'string', maxLength: 512 } },
+          properties: {
+            code: { type: 'string', maxLength: 512 },
+            codeVerifier: { type: 'string', maxLength: 128 },
+          },
         },
       },
     },
     async (req, reply) => {
-      const session = codes.redeem(req.body.code);
-      if (!session) {
+      // Spent on the first try, right or wrong: a caught code cannot be tried again.
+      const handover = codes.redeem(req.body.code);
+      if (!handover) {
         throw new ApiError(400, 'invalid-credential', SIGN_IN_EXPIRED);
       }
-      return reply.header('cache-control', 'no-store').send(session);
+      if (
+        handover.appChallenge !== null &&
+        !verifierMatches(req.body.codeVerifier, handover.appChallenge)
+      ) {
+        opts.log('Google sign-in refused: code presented without its verifier');
+        throw new ApiError(400, 'invalid-credential', SIGN_IN_FAILED);
+      }
+      return reply.header('cache-control', 'no-store').send(handover.session);
     },
   );
 }

@@ -57,6 +57,11 @@ export class OidcClient {
     private readonly _fetch: Fetch = (input, init) => fetch(input, init),
   ) {}
 
+  /** Scheme of the installed app's return addresses. */
+  get appScheme(): string {
+    return this._settings.appScheme;
+  }
+
   async authorizationUrl(args: {
     redirectUri: string;
     state: string;

@@ -8,6 +8,8 @@ export interface PendingSignIn {
   nonce: string;
   codeVerifier: string;
   returnTo: string;
+  /** The installed app's S256 challenge: its code is only traded for the matching verifier. */
+  appChallenge: string | null;
   /** Kept in an HttpOnly cookie: only the browser that started may finish. */
   browserKey: string;
 }
@@ -35,7 +37,7 @@ export class PendingSignIns {
 
   constructor(private readonly _clock: Clock) {}
 
-  start(returnTo: string): PendingSignIn {
+  start(returnTo: string, appChallenge: string | null = null): PendingSignIn {
     this._sweep();
     if (this._entries.size >= MAX_PENDING) {
       // Oldest first: a flood of starts cannot grow memory without bound.
@@ -47,6 +49,7 @@ export class PendingSignIns {
       nonce: random(),
       codeVerifier: newCodeVerifier(),
       returnTo,
+      appChallenge,
       browserKey: random(),
     };
     this._entries.set(pending.state, {
