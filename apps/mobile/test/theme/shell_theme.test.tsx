@@ -24,6 +24,7 @@ import { LoginScreen } from '../../src/presentation/screens/login_screen';
 import { MainShell, SHELL_TABS, type ShellTab } from '../../src/presentation/screens/main_shell';
 import { SignupScreen } from '../../src/presentation/screens/signup_screen';
 import { SplashScreen } from '../../src/presentation/screens/splash_screen';
+import { THEME_CHANGE_MS } from '../../src/main/themed_frame';
 import { readableOn, shellPaletteFor } from '../../src/presentation/widgets/shell_palette';
 import { freshWorld, renderRoutes } from '../auth/render_with_store';
 import { tempFolder } from '../database/support/temp_folder';
@@ -127,6 +128,12 @@ const unreadable = (page: Argb) =>
     .filter((r) => r.ratio < READABLE_CONTRAST)
     .map((r) => [r.text, r.ratio]);
 
+/** The bar's fill in cssColor form, whatever form the fade hands out. */
+const barColour = () =>
+  cssColor(
+    parseCss(styleOf(screen.getByTestId('shell-bar') as unknown as Node).backgroundColor) ?? 0,
+  );
+
 const colourOf = (text: string) =>
   StyleSheet.flatten(screen.getByText(text).props.style as StyleProp<TextStyle>).color;
 
@@ -214,8 +221,7 @@ describe('home frame in the theme', () => {
       const { store } = await storeWith(p);
       renderRoutes(store, { main: Shell }, '/main');
       const nav = themeDataFor(p, 'teal').bottomNavigationBarTheme;
-      const bar = StyleSheet.flatten(screen.getByTestId('shell-bar').props.style);
-      expect(bar.backgroundColor).toBe(cssColor(nav.backgroundColor));
+      expect(barColour()).toBe(cssColor(nav.backgroundColor));
       const label = (tab: string) =>
         StyleSheet.flatten(within(screen.getByLabelText(tab)).getByText(tab).props.style).color;
       expect([label('Lab'), label('History')]).toEqual([
@@ -226,15 +232,17 @@ describe('home frame in the theme', () => {
     },
   );
 
-  test('changing preset and accent repaints the bar at once, without a reload', async () => {
+  test('changing preset and accent repaints the bar, fading like the page', async () => {
     const { store, notifier } = await storeWith('dark');
+    jest.useFakeTimers();
     renderRoutes(store, { main: Shell }, '/main');
-    const barColour = () =>
-      StyleSheet.flatten(screen.getByTestId('shell-bar').props.style).backgroundColor;
     expect(barColour()).toBe('#0C0C14');
     await act(async () => {
       await notifier.updateThemePreset('light');
     });
+    act(() => jest.advanceTimersByTime(THEME_CHANGE_MS / 2));
+    expect(['#0C0C14', '#FFFFFF']).not.toContain(barColour());
+    act(() => jest.advanceTimersByTime(THEME_CHANGE_MS));
     expect(barColour()).toBe('#FFFFFF');
     await act(async () => {
       await notifier.updateAccentColor('purple');
@@ -308,11 +316,13 @@ describe('account screens in the theme', () => {
 
   test('switching to the light preset repaints the open login screen', async () => {
     const { store, notifier } = await storeWith('dark');
+    jest.useFakeTimers();
     renderLogin(store);
     const before = colourOf('Forgot password?');
     await act(async () => {
       await notifier.updateThemePreset('light');
     });
+    act(() => jest.advanceTimersByTime(THEME_CHANGE_MS + 50));
     const light = shellPaletteFor(themeDataFor('light', 'teal'));
     expect(before).not.toBe(colourOf('Forgot password?'));
     expect(colourOf('Forgot password?')).toBe(cssColor(light.accentText));

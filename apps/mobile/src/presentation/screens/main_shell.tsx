@@ -3,6 +3,7 @@ import { useState, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { interFamily } from '../theme/app_fonts';
+import { FadingBackground } from '../widgets/fading_background';
 import { useShellColors } from '../widgets/shell_colors_hook';
 import { CollaborateScreen } from './collaborate_screen';
 import { LabScreen } from './lab_screen';
@@ -53,14 +54,11 @@ export function MainShell({ tabs = SHELL_TABS }: { tabs?: readonly ShellTab[] })
           );
         })}
       </View>
-      <View
+      <FadingBackground
+        color={colors.barBackground}
         style={[
           styles.bar,
-          {
-            paddingBottom: Math.max(insets.bottom, 6),
-            backgroundColor: colors.barBackground,
-            borderTopColor: colors.barRule,
-          },
+          { paddingBottom: Math.max(insets.bottom, 6), borderTopColor: colors.barRule },
         ]}
         accessibilityRole="tablist"
         testID="shell-bar"
@@ -82,7 +80,7 @@ export function MainShell({ tabs = SHELL_TABS }: { tabs?: readonly ShellTab[] })
             </Pressable>
           );
         })}
-      </View>
+      </FadingBackground>
     </View>
   );
 }

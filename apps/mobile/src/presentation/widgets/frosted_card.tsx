@@ -1,19 +1,23 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { FadingBackground } from './fading_background';
 import { useShellColors } from './shell_colors_hook';
 
 /** The rounded translucent card over a blurred background, in the theme's card colour. */
 export function FrostedCard({ children, style }: { children: ReactNode; style?: ViewStyle }) {
   const colors = useShellColors();
   const themed: ViewStyle = {
-    backgroundColor: colors.card,
     borderColor: colors.cardBorder,
     shadowOpacity: colors.cardShadowOpacity,
   };
   return (
-    <View style={[styles.card, themed, style]} testID="frosted-card">
+    <FadingBackground
+      color={colors.card}
+      style={[styles.card, themed, style]}
+      testID="frosted-card"
+    >
       {children}
-    </View>
+    </FadingBackground>
   );
 }
 
