@@ -21,9 +21,11 @@ const RETRY = 'RETRY INITIALIZATION';
 let server: Awaited<ReturnType<typeof startPageServer>>;
 let log: ReturnType<typeof captureDebugLog>;
 let frames: HTMLIFrameElement[];
+let closedFileUrl: string;
 
 beforeAll(async () => {
   server = await startPageServer();
+  closedFileUrl = `${await closedOrigin()}/lab/assets/app.js`;
   // The app is served by the same backend, as in the default build.
   loopback.moveTo(`${server.origin}/main`);
   window.fetch = loopback.fetch;
@@ -123,6 +125,88 @@ describe('ThreeCanvasWebView in the browser', () => {
     await act(async () => fireEvent(iframe(), 'load'));
     expect(screen.queryByText(LOADING)).toBeNull();
     expect(screen.queryByText(TITLE)).toBeNull();
+  });
+
+  /** Loads the frame with a document that refers to `files`, as the built page does. */
+  async function loadFrameWith(index: number, files: string) {
+    await waitFor(() => expect(frames.length).toBeGreaterThan(index));
+    frames[index].contentDocument!.head.innerHTML = files;
+    await act(async () => fireEvent(iframe(), 'load'));
+  }
+
+  const page = () => server.origin;
+  test.each<[string, (origin: string) => string, string | null, string | RegExp]>([
+    [
+      'a script answering 503',
+      (o) => `<script type="module" src="${o}/lab/assets/app.js"></script>`,
+      '/lab/assets/app.js',
+      'WebView Resource Error: HTTP 503 Service Unavailable (503)',
+    ],
+    [
+      'a style sheet answering 503',
+      (o) => `<link rel="stylesheet" href="${o}/lab/assets/app.css">`,
+      '/lab/assets/app.css',
+      'WebView Resource Error: HTTP 503 Service Unavailable (503)',
+    ],
+    [
+      'a script on a server that is gone',
+      () => `<script src="${closedFileUrl}"></script>`,
+      null,
+      /^WebView Resource Error: .+ \(-1\)$/,
+    ],
+  ])('a loaded page with %s shows the error panel', async (_name, files, failing, text) => {
+    if (failing) server.answerWith(503, failing);
+    renderView(page());
+    await pageChecked(1);
+    await loadFrameWith(0, files(server.origin));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText(TITLE)).toBeTruthy();
+    expect(screen.queryByText(LOADING)).toBeNull();
+    expect(log.lines.at(-1)).toMatch(
+      /^WebGL WebView WebResourceError: \[(503|-1)\] .+ - Url: http/,
+    );
+  });
+
+  test('a loaded page whose files answer is left alone; its files were checked', async () => {
+    renderView(server.origin);
+    await pageChecked(1);
+    await loadFrameWith(
+      0,
+      `<script src="/lab/assets/app.js"></script><link rel="stylesheet" href="${server.origin}/lab/assets/app.css">`,
+    );
+    await pageChecked(3);
+    // A relative address resolves against the page, as the built page's own do.
+    expect([...server.requests].sort()).toEqual([
+      '/lab?embed=true',
+      'HEAD /lab/assets/app.css',
+      'HEAD /lab/assets/app.js',
+    ]);
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(screen.queryByText(LOADING)).toBeNull();
+  });
+
+  test('retry checks the files of the reloaded page again', async () => {
+    const script = `<script src="${server.origin}/lab/assets/app.js"></script>`;
+    server.answerWith(503, '/lab/assets/app.js');
+    renderView(server.origin);
+    await pageChecked(1);
+    await loadFrameWith(0, script);
+    expect(await screen.findByText(TITLE)).toBeTruthy();
+
+    // Still failing: the panel comes back after the reload.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: RETRY })));
+    await pageChecked(3);
+    await loadFrameWith(1, script);
+    expect(await screen.findByText(TITLE)).toBeTruthy();
+
+    server.answerWith(200);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: RETRY })));
+    await pageChecked(5);
+    await loadFrameWith(2, script);
+    await pageChecked(6);
+    expect(server.requests.filter((r) => r === 'HEAD /lab/assets/app.js')).toHaveLength(3);
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(screen.queryByText(LOADING)).toBeNull();
   });
 
   test('an unreachable page shows the error panel', async () => {

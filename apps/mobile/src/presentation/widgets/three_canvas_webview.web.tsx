@@ -17,7 +17,8 @@ const EVAL_REQUEST = 'molvane_eval';
  * The 3D lab page in an iframe. Scripts go to the frame's window for the page's origin only;
  * messages are taken only from that window and origin. The frame's load event is the
  * page-finished signal; a failed fetch of the page URL (a network error, or a non-2xx answer
- * when the page is same-origin and its status is readable) is the resource error.
+ * when the page is same-origin and its status is readable) is the resource error, and so is a
+ * failed fetch of a script or style sheet that the loaded page refers to.
  */
 export function ThreeCanvasWebView(props: ThreeCanvasWebViewProps) {
   const { state, snapshot } = useThreeCanvasViewState(
@@ -25,11 +26,17 @@ export function ThreeCanvasWebView(props: ThreeCanvasWebViewProps) {
     props,
   );
   const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const frameLoaded = useRef<(() => void) | null>(null);
   const { load, loading, errorText } = snapshot;
 
   useEffect(() => {
     if (!load) return undefined;
-    return connectFrame(state, load, () => frameRef.current?.contentWindow ?? null);
+    const connection = connectFrame(state, load, () => frameRef.current);
+    frameLoaded.current = connection.frameLoaded;
+    return () => {
+      frameLoaded.current = null;
+      connection.close();
+    };
   }, [state, load]);
 
   if (errorText !== null) {
@@ -44,7 +51,10 @@ export function ThreeCanvasWebView(props: ThreeCanvasWebViewProps) {
           src={load.url}
           title="3D Laboratory"
           style={frameStyle}
-          onLoad={() => state.pageFinished(load.url)}
+          onLoad={() => {
+            state.pageFinished(load.url);
+            frameLoaded.current?.();
+          }}
         />
       ) : null}
       {loading ? <CanvasLoadingOverlay /> : null}
@@ -52,12 +62,19 @@ export function ThreeCanvasWebView(props: ThreeCanvasWebViewProps) {
   );
 }
 
+interface FrameConnection {
+  /** Checks the files the loaded page refers to. */
+  frameLoaded(): void;
+  close(): void;
+}
+
 function connectFrame(
   state: ThreeCanvasViewState,
   load: CanvasPageLoad,
-  frameWindow: () => Window | null,
-): () => void {
+  frameElement: () => HTMLIFrameElement | null,
+): FrameConnection {
   let live = true;
+  const frameWindow = () => frameElement()?.contentWindow ?? null;
   state.attachRunner(load, (script) => {
     frameWindow()?.postMessage({ type: EVAL_REQUEST, script }, load.origin);
     return Promise.resolve('');
@@ -72,26 +89,67 @@ function connectFrame(
   window.addEventListener('message', onMessage);
 
   const abort = new AbortController();
-  checkPage(load, abort.signal).then((failure) => {
-    if (live && failure) state.resourceError(failure.code, failure.description, load.url);
-  });
+  const report = (failure: ResourceFailure | null) => {
+    if (live && failure) state.resourceError(failure.code, failure.description, failure.url);
+  };
+  checkResource(load.url, load.origin, 'GET', abort.signal).then(report);
 
-  return () => {
-    live = false;
-    abort.abort();
-    window.removeEventListener('message', onMessage);
-    state.attachRunner(load, null);
+  return {
+    frameLoaded: () => {
+      // A page whose script or style sheet failed still fires load, but never comes up.
+      const files = pageFiles(frameElement());
+      Promise.all(files.map((url) => checkResource(url, load.origin, 'HEAD', abort.signal))).then(
+        (failures) => report(failures.find((f) => f !== null) ?? null),
+      );
+    },
+    close: () => {
+      live = false;
+      abort.abort();
+      window.removeEventListener('message', onMessage);
+      state.attachRunner(load, null);
+    },
   };
 }
 
-/** Fetches the page once; a cross-origin page can only show that it is unreachable. */
-async function checkPage(
-  load: CanvasPageLoad,
-  signal: AbortSignal,
-): Promise<{ code: number; description: string } | null> {
-  const sameOrigin = window.location.origin === load.origin;
+interface ResourceFailure {
+  code: number;
+  description: string;
+  url: string;
+}
+
+/** Scripts and style sheets of the frame's document; none when it cannot be read. */
+function pageFiles(frame: HTMLIFrameElement | null): string[] {
+  let doc: Document | null = null;
   try {
-    const response = await fetch(load.url, {
+    doc = frame?.contentDocument ?? null;
+  } catch {
+    // a cross-origin page keeps its document to itself
+  }
+  if (!doc) return [];
+  const urls = new Set<string>();
+  for (const script of doc.querySelectorAll<HTMLScriptElement>('script[src]')) {
+    urls.add(script.src);
+  }
+  const links = 'link[rel~="stylesheet"][href], link[rel~="modulepreload"][href]';
+  for (const link of doc.querySelectorAll<HTMLLinkElement>(links)) urls.add(link.href);
+  return [...urls].filter((url) => /^https?:/.test(url));
+}
+
+/**
+ * Fetches one file of the page; a network error always shows, a failing status only when
+ * the file is readable from here (the app's own origin).
+ */
+async function checkResource(
+  url: string,
+  pageOrigin: string,
+  method: 'GET' | 'HEAD',
+  signal: AbortSignal,
+): Promise<ResourceFailure | null> {
+  const sameOrigin =
+    window.location.origin === pageOrigin && new URL(url).origin === window.location.origin;
+  try {
+    const response = await fetch(url, {
+      method,
       signal,
       cache: 'no-store',
       credentials: 'omit',
@@ -99,10 +157,11 @@ async function checkPage(
     });
     if (response.type === 'opaque' || response.ok) return null;
     const status = response.statusText ? ` ${response.statusText}` : '';
-    return { code: response.status, description: `HTTP ${response.status}${status}` };
+    return { code: response.status, description: `HTTP ${response.status}${status}`, url };
   } catch (error) {
     if (signal.aborted) return null;
-    return { code: -1, description: error instanceof Error ? error.message : String(error) };
+    const description = error instanceof Error ? error.message : String(error);
+    return { code: -1, description, url };
   }
 }
 

@@ -4,6 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 /** The lab's dark background, behind the page and under the loading overlay. */
 export const LAB_BACKGROUND = 'rgb(10, 10, 15)';
 
+// Named outright so the icon's glyph is not read out as part of the button's name.
+const RETRY_LABEL = 'RETRY INITIALIZATION';
+
 export function CanvasLoadingOverlay() {
   return (
     <View style={styles.overlay} testID="three-canvas-loading">
@@ -25,9 +28,14 @@ export function CanvasErrorPanel({
       <MaterialIcons name="error-outline" size={48} color="#ff5252" />
       <Text style={styles.title}>Failed to Initialize 3D Scene</Text>
       <Text style={styles.errorText}>{errorText}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={RETRY_LABEL}
+        onPress={onRetry}
+        style={styles.button}
+      >
         <MaterialIcons name="refresh" size={18} color="#0a0a0f" />
-        <Text style={styles.buttonText}>RETRY INITIALIZATION</Text>
+        <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
       </Pressable>
     </View>
   );
