@@ -1,6 +1,10 @@
 import type { KeyValueStore } from '../kv/key_value_store';
 import type { GoogleRedirect } from './google/google_redirect';
 import { setPendingGoogleError } from './google/pending_google_error';
+import {
+  deviceGoogleBrowserSignIn,
+  type GoogleBrowserSignIn,
+} from './google/system_browser_google_sign_in';
 import { GOOGLE_NOT_CONFIGURED, IdentityError } from './identity_error';
 import type {
   ActionCodeSettings,
@@ -58,6 +62,7 @@ export class SelfHostedIdentityProvider implements IdentityProvider {
     private readonly _fetch: Fetch = (input, init) => fetch(input, init),
     private readonly _now: () => number = Date.now,
     private readonly _googleRedirect: GoogleRedirect | null = null,
+    private readonly _googleBrowser: GoogleBrowserSignIn | null = deviceGoogleBrowserSignIn(),
   ) {}
 
   get currentUser(): IdentityUser | null {
@@ -117,19 +122,33 @@ export class SelfHostedIdentityProvider implements IdentityProvider {
     await this._persist();
   }
 
-  /** Leaves for the server's Google flow; the page comes back signed in (see `completeGoogleReturn`). */
+  /**
+   * The server's Google flow: on a device in the system browser, coming back signed in; on the
+   * web the page leaves for it and comes back signed in (see `completeGoogleReturn`).
+   */
   async signInWithGoogle(_provider: OAuthProviderDescription): Promise<IdentityCredential> {
     const redirect = this._googleRedirect;
-    if (!redirect) throw new IdentityError('operation-not-allowed', GOOGLE_NOT_CONFIGURED);
+    if (redirect) {
+      await this._requireGoogleOn();
+      redirect.leaveFor(
+        `${this._baseUrl}/auth/google/start?returnTo=${encodeURIComponent(redirect.returnPath())}`,
+      );
+      // The page unloads; nothing settles here.
+      return new Promise<IdentityCredential>(() => undefined);
+    }
+    const browser = this._googleBrowser;
+    if (!browser) throw new IdentityError('operation-not-allowed', GOOGLE_NOT_CONFIGURED);
+    await this._requireGoogleOn();
+    const back = await browser.signIn(this._baseUrl);
+    await this._adopt(await this._post<SessionAnswer>('/auth/google/exchange', back));
+    return { user: this._user };
+  }
+
+  private async _requireGoogleOn(): Promise<void> {
     const status = await this._request<{ enabled?: unknown }>('GET', '/auth/google', undefined);
     if (status.enabled !== true) {
       throw new IdentityError('operation-not-allowed', GOOGLE_NOT_CONFIGURED);
     }
-    redirect.leaveFor(
-      `${this._baseUrl}/auth/google/start?returnTo=${encodeURIComponent(redirect.returnPath())}`,
-    );
-    // The page unloads; nothing settles here.
-    return new Promise<IdentityCredential>(() => undefined);
   }
 
   /** After the Google round trip: trades the one-time code for a session, or keeps the failure. */
