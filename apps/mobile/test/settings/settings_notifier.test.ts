@@ -362,4 +362,16 @@ describe('settingsProvider in the state container', () => {
     stop();
     expect(createStore().get(settingsProvider)).not.toBe(notifier);
   });
+
+  test('a screen that first read the defaults gets the stored record that loaded before it watched', async () => {
+    await kv.setItem('settings_theme_preset', JSON.stringify('light'));
+    const store = createStore();
+    store.set(settingsPortsProvider, ports());
+    // As a first render does: read, and only start watching after loading has finished.
+    expect(store.get(settingsStateProvider).themePreset).toBe('dark');
+    await store.get(settingsProvider).whenLoaded();
+    const stop = store.sub(settingsStateProvider, () => {});
+    expect(store.get(settingsStateProvider).themePreset).toBe('light');
+    stop();
+  });
 });

@@ -149,6 +149,12 @@ export const settingsStateProvider = atom(
     get(settingsRevision);
     return get(settingsProvider).state;
   },
-  (get, set) => get(settingsProvider).subscribe(() => set(settingsRevision, (n) => n + 1)),
+  (get, set) => {
+    const unsubscribe = get(settingsProvider).subscribe(() => set(settingsRevision, (n) => n + 1));
+    // A record published before anyone watched (stored preferences that finished loading
+    // between a first render and its mount) must not be missed.
+    set(settingsRevision, (n) => n + 1);
+    return unsubscribe;
+  },
 );
 settingsStateProvider.onMount = (start) => start();
