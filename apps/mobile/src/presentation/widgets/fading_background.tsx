@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
-import { THEME_CHANGE_MS } from '../../main/themed_frame';
+
+/** How long a themed fill takes to follow a theme change. */
+export const THEME_CHANGE_MS = 200;
 
 export interface FadingBackgroundProps extends Omit<ViewProps, 'style'> {
   /** The fill to show; a change fades from the old fill over the theme-change time. */
