@@ -1,5 +1,4 @@
 import { loopbackFetch } from '../auth/real_server';
-import { startMolvaneServer, type MolvaneServer } from '../hosted/molvane_server';
 import type { KeyValueStore } from '../../src/platform/kv/key_value_store';
 import {
   deviceGoogleBrowserSignIn,
@@ -9,38 +8,26 @@ import {
   SESSION_KEY,
   SelfHostedIdentityProvider,
 } from '../../src/platform/identity/self_hosted_identity_provider';
-import { startLoopbackOidcProvider, type LoopbackOidcProvider } from './loopback_oidc_provider';
+import { startGoogleWorld, type GoogleWorld } from './google_world';
 import { systemBrowserStandIn, type StandInRecord } from './system_browser_stand_in';
 
-// The build's own manifest, as a development or store build carries it.
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual<{ default: object }>('expo-constants');
-  const { default: expoConfig } = jest.requireActual<{ default: object }>('../../app.config');
-  return {
-    ...actual,
-    __esModule: true,
-    default: { ...actual.default, executionEnvironment: 'bare', expoConfig },
-  };
-});
+jest.mock('expo-constants', () =>
+  jest.requireActual<typeof import('./build_manifest')>('./build_manifest').constantsOfThisBuild(),
+);
 
 jest.setTimeout(60_000);
 
-let provider: LoopbackOidcProvider;
-let server: MolvaneServer;
+let world: GoogleWorld;
+let provider: GoogleWorld['provider'];
+let server: GoogleWorld['server'];
 
 beforeAll(async () => {
-  provider = await startLoopbackOidcProvider();
-  server = await startMolvaneServer({
-    GOOGLE_CLIENT_ID: provider.clientId,
-    GOOGLE_CLIENT_SECRET: provider.clientSecret,
-    OIDC_ISSUER: provider.issuer,
-  });
-  await provider.register(`${server.url}/auth/google/callback`);
+  world = await startGoogleWorld();
+  ({ provider, server } = world);
 });
 
 afterAll(async () => {
-  await server?.stop();
-  await provider?.stop();
+  await world?.stop();
 });
 
 class MemoryStore implements KeyValueStore {
