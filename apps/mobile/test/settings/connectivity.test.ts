@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/settings/support/loopback_environment.js
+ * @jest-environment ./test/network/support/loopback_node_environment.js
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,13 +9,13 @@ import {
   probeUrlFor,
 } from '../../src/platform/connectivity/internet_probe';
 import { connectivityOf } from '../../src/platform/connectivity/netinfo_reading';
-import { useNodeFetch } from './support/node_fetch';
+import { useLoopbackFetch } from '../network/support/loopback_fetch';
 import { startRecordingBackend } from './support/recording_backend';
 
 // Real files and loopback servers: slow when every suite runs at once.
 jest.setTimeout(30_000);
 
-useNodeFetch();
+useLoopbackFetch();
 
 describe('connectivity readings', () => {
   test.each([

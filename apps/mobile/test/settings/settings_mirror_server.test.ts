@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/settings/support/loopback_environment.js
+ * @jest-environment ./test/network/support/loopback_node_environment.js
  */
 import { createStore, type Atom } from 'jotai';
 import { join } from 'node:path';
@@ -18,9 +18,9 @@ import { startRealServer, type RealServer } from '../auth/real_server';
 import { tempFolder } from '../database/support/temp_folder';
 import { DrivenConnectivity } from './support/driven_connectivity';
 import { FileKeyValueStore } from './support/file_key_value_store';
-import { useNodeFetch } from './support/node_fetch';
+import { useLoopbackFetch } from '../network/support/loopback_fetch';
 
-useNodeFetch();
+useLoopbackFetch();
 jest.setTimeout(60_000);
 
 let server: RealServer;

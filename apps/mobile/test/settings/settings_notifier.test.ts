@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/settings/support/loopback_environment.js
+ * @jest-environment ./test/network/support/loopback_node_environment.js
  */
 import { createStore, type Atom } from 'jotai';
 import { join } from 'node:path';
@@ -18,13 +18,13 @@ import { SettingsState, type SettingsFields } from '../../src/domains/settings/s
 import { tempFolder } from '../database/support/temp_folder';
 import { DrivenConnectivity } from './support/driven_connectivity';
 import { FileKeyValueStore } from './support/file_key_value_store';
-import { useNodeFetch } from './support/node_fetch';
+import { useLoopbackFetch } from '../network/support/loopback_fetch';
 import { startRecordingBackend } from './support/recording_backend';
 
 // Real files and loopback servers: slow when every suite runs at once.
 jest.setTimeout(30_000);
 
-useNodeFetch();
+useLoopbackFetch();
 
 const KEY_ORDER = [
   'settings_theme_preset',
