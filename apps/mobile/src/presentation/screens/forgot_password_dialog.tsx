@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -12,6 +12,7 @@ import { errorText } from '../../domains/auth/account_form_rules';
 import { AuthService } from '../../services/auth_service';
 import { AppFonts } from '../theme/app_fonts';
 import { useShellColors } from '../widgets/shell_colors_hook';
+import { useShownRef } from '../widgets/shown_ref_hook';
 import { textFace } from '../widgets/text_face';
 
 export interface ForgotPasswordDialogProps {
@@ -27,13 +28,7 @@ export function ForgotPasswordDialog({ onSent, onDismiss }: ForgotPasswordDialog
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const colors = useShellColors();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const close = () => {
     if (!busy) onDismiss();

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appConfig } from '../../core/config';
 import { Routes } from '../../core/constants/routes';
@@ -9,11 +9,10 @@ import {
   cleanErrorText,
   hasErrors,
   validateLoginForm,
-  type FieldErrors,
-  type LoginFields,
 } from '../../domains/auth/account_form_rules';
 import { authStateNotifierProvider } from '../../domains/auth/auth_provider';
 import { takePendingGoogleError } from '../../platform/identity/google/pending_google_error';
+import { AccountSwitchFooter } from '../widgets/account_switch_footer';
 import { FormTextField } from '../widgets/form_text_field';
 import { FrostedCard } from '../widgets/frosted_card';
 import { GlowBackground } from '../widgets/glow_background';
@@ -22,38 +21,28 @@ import { MessageBar } from '../widgets/message_bar';
 import { MolvaneLogo } from '../widgets/molvane_logo';
 import { PrimaryButton } from '../widgets/primary_button';
 import { useShellColors } from '../widgets/shell_colors_hook';
+import { useShownRef } from '../widgets/shown_ref_hook';
 import { BRAND } from '../widgets/shell_palette';
 import { ForgotPasswordDialog } from './forgot_password_dialog';
 import { textFace } from '../widgets/text_face';
-
-const EMPTY: LoginFields = { name: '', email: '', password: '', confirmation: '' };
+import { useLoginFields } from './login_fields_hook';
 
 export function LoginScreen() {
   const router = useRouter();
   const notifier = useAtomValue(authStateNotifierProvider);
-  const [fields, setFields] = useState<LoginFields>(EMPTY);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors<keyof LoginFields>>({});
+  const { fields, set, fieldErrors, setFieldErrors } = useLoginFields();
   const [signUpMode, setSignUpMode] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [resetOpen, setResetOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const colors = useShellColors();
-  const shown = useRef(true);
+  const shown = useShownRef();
   useEffect(() => {
     // A Google round trip that came back with a failure reports it here.
     const googleError = takePendingGoogleError();
     if (googleError) setError(googleError);
   }, []);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const set = (key: keyof LoginFields) => (text: string) =>
-    setFields((f) => ({ ...f, [key]: text }));
 
   const selectTab = (signUp: boolean) => {
     setSignUpMode(signUp);
@@ -217,18 +206,11 @@ export function LoginScreen() {
               disabled={busy}
               icon={<GoogleMark imageUrl={appConfig().googleButtonImageUrl} />}
             />
-            <View style={styles.footer}>
-              <Text style={[styles.footerText, { color: colors.body }]}>
-                {"Don't have an account? "}
-              </Text>
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel="Sign up"
-                onPress={() => router.replace(Routes.signup)}
-              >
-                <Text style={[styles.linkGreen, { color: colors.greenTealText }]}>Sign up</Text>
-              </Pressable>
-            </View>
+            <AccountSwitchFooter
+              prompt="Don't have an account? "
+              linkLabel="Sign up"
+              onPress={() => router.replace(Routes.signup)}
+            />
           </FrostedCard>
         </View>
       </ScrollView>
@@ -256,11 +238,8 @@ const styles = StyleSheet.create({
   tabText: { ...textFace(14, '600') },
   forgot: { alignSelf: 'flex-end', marginTop: -4 },
   linkTeal: { ...textFace(13, '600') },
-  linkGreen: { ...textFace(13, '600') },
   error: { ...textFace(13, '400'), textAlign: 'center' },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth },
   dividerText: { ...textFace(11, '600'), letterSpacing: 1 },
-  footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  footerText: { ...textFace(13, '400') },
 });

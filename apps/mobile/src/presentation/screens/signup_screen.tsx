@@ -1,28 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useMemo, useState, type ComponentProps } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appConfig } from '../../core/config';
 import { Routes } from '../../core/constants/routes';
 import { cssColor } from '../../domains/settings/argb_color';
-import {
-  errorText,
-  hasErrors,
-  validateSignupForm,
-  type FieldErrors,
-  type LoginFields,
-} from '../../domains/auth/account_form_rules';
+import { errorText, hasErrors, validateSignupForm } from '../../domains/auth/account_form_rules';
 import { AuthService } from '../../services/auth_service';
 import { AppFonts } from '../theme/app_fonts';
+import { AccountSwitchFooter } from '../widgets/account_switch_footer';
 import { FormTextField } from '../widgets/form_text_field';
 import { FrostedCard } from '../widgets/frosted_card';
 import { GlowBackground } from '../widgets/glow_background';
 import { MolvaneLogo } from '../widgets/molvane_logo';
 import { PrimaryButton } from '../widgets/primary_button';
 import { useShellColors } from '../widgets/shell_colors_hook';
+import { useShownRef } from '../widgets/shown_ref_hook';
 import { BRAND } from '../widgets/shell_palette';
 import { textFace } from '../widgets/text_face';
+import { useLoginFields } from './login_fields_hook';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -33,28 +30,16 @@ export const SIGNUP_PERSONAS: readonly { id: string; label: string; icon: Materi
   { id: 'researcher', label: 'Researcher', icon: 'psychology' },
 ];
 
-const EMPTY: LoginFields = { name: '', email: '', password: '', confirmation: '' };
-
 export function SignupScreen() {
   const router = useRouter();
   const service = useMemo(() => new AuthService(), []);
-  const [fields, setFields] = useState<LoginFields>(EMPTY);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors<keyof LoginFields>>({});
+  const { fields, set, fieldErrors, setFieldErrors } = useLoginFields();
   const [persona, setPersona] = useState('student');
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const colors = useShellColors();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const set = (key: keyof LoginFields) => (text: string) =>
-    setFields((f) => ({ ...f, [key]: text }));
+  const shown = useShownRef();
 
   const create = async () => {
     if (busy || !termsAccepted) return;
@@ -236,18 +221,11 @@ export function SignupScreen() {
               busy={busy}
               disabled={!termsAccepted}
             />
-            <View style={styles.footer}>
-              <Text style={[styles.footerText, { color: colors.body }]}>
-                {'Already have an account? '}
-              </Text>
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel="Sign in"
-                onPress={() => router.replace(Routes.login)}
-              >
-                <Text style={[styles.link, { color: colors.greenTealText }]}>Sign in</Text>
-              </Pressable>
-            </View>
+            <AccountSwitchFooter
+              prompt="Already have an account? "
+              linkLabel="Sign in"
+              onPress={() => router.replace(Routes.login)}
+            />
           </FrostedCard>
         </View>
       </ScrollView>
@@ -292,7 +270,4 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   errorText: { fontSize: 13, fontFamily: 'Inter_400Regular' },
-  footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  footerText: { ...textFace(13, '400') },
-  link: { ...textFace(13, '600') },
 });
