@@ -2,7 +2,20 @@ import type SQLite from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import type { Database } from '../storage/schema.js';
 import type { Storage } from '../storage/database.js';
-import { foldUnderLock, type LabSessionStore, type ReactionInput } from './lab_session_store.js';
+import {
+  addToSession,
+  encodePage,
+  newSessionValues,
+  openSession,
+  sessionUpdate,
+  type LabSessionStore,
+  type OpenSession,
+  type PendingReaction,
+  type ReactionInput,
+  type SessionRow,
+} from './lab_session_store.js';
+import { continuesSession } from './session_grouping.js';
+import { toMillis } from './server_time.js';
 import { WriteBatcher } from './write_batcher.js';
 
 interface ReactionWrite {
@@ -11,15 +24,10 @@ interface ReactionWrite {
   atMs: number;
 }
 
-// Built by SQLite in one pass, in the same key order as the response schema.
-const SESSION_JSON = `json_object(
-  'id', cast(id as text), 'started_at', started_at, 'ended_at', ended_at, 'mode', mode,
-  'platform', platform, 'reactions_count', reactions_count, 'top_product', top_product)`;
-
 /**
  * The session store on SQLite: statements prepared once, concurrent reactions written in one
- * transaction, and the history page encoded as JSON by SQLite itself rather than turned into
- * row objects first. No statement may land inside a transaction another request has open on the
+ * transaction, the fold run synchronously in one immediate transaction, and the history page
+ * read from each session's stored JSON through the index alone. No statement may land inside a transaction another request has open on the
  * same connection, so while one is open they wait for Kysely's connection.
  */
 export class SqliteLabSessionStore implements LabSessionStore {
@@ -29,12 +37,13 @@ export class SqliteLabSessionStore implements LabSessionStore {
   private readonly _insertAll: SQLite.Transaction<(writes: ReactionWrite[]) => number[]>;
   private readonly _pending: SQLite.Statement<[string], number>;
   private readonly _page: SQLite.Statement<[string, number, number], string>;
+  private readonly _fold: SQLite.Transaction<(uid: string) => number>;
   private readonly _writes = new WriteBatcher<ReactionWrite, number>((writes) =>
     this._holdingConnection(() => this._insertAll.immediate(writes)),
   );
 
-  constructor(private readonly _storage: Storage & { engine: 'sqlite' }) {
-    const { db, sqlite } = _storage;
+  constructor(storage: Storage & { engine: 'sqlite' }) {
+    const { db, sqlite } = storage;
     this._db = db;
     this._sqlite = sqlite;
     this._insert = sqlite.prepare(
@@ -65,10 +74,11 @@ export class SqliteLabSessionStore implements LabSessionStore {
       .pluck();
     this._page = sqlite
       .prepare<[string, number, number], string>(
-        `select ${SESSION_JSON} from lab_sessions where user_id = ?
+        `select session_json from lab_sessions where user_id = ?
          order by last_ms desc, id desc limit ? offset ?`,
       )
       .pluck();
+    this._fold = sqlite.transaction(foldStatements(sqlite));
   }
 
   record(uid: string, reaction: ReactionInput, atMs: number): Promise<number> {
@@ -76,19 +86,11 @@ export class SqliteLabSessionStore implements LabSessionStore {
   }
 
   async page(uid: string, page: number, limit: number): Promise<string> {
-    const read = () => {
-      // One row more than asked tells whether another page follows.
-      const rows = this._page.all(uid, limit + 1, (page - 1) * limit);
-      const hasMore = rows.length > limit;
-      if (hasMore) rows.length = limit;
-      return `{"sessions":[${rows.join(',')}],"page":${page},"limit":${limit},"has_more":${hasMore}}`;
-    };
-    const body = await this._holdingConnection(() =>
-      this._pending.get(uid) === undefined ? read() : null,
-    );
-    if (body !== null) return body;
-    await foldUnderLock(this._storage, uid);
-    return this._holdingConnection(read);
+    return this._holdingConnection(() => {
+      // The check outside a transaction keeps a read without news free of the write lock.
+      if (this._pending.get(uid) !== undefined) this._fold.immediate(uid);
+      return encodePage(this._page.all(uid, limit + 1, (page - 1) * limit), page, limit);
+    });
   }
 
   private _holdingConnection<T>(work: () => T): Promise<T> {
@@ -103,4 +105,65 @@ export class SqliteLabSessionStore implements LabSessionStore {
     }
     return this._db.connection().execute(async () => work());
   }
+}
+
+/** The fold of one user's pending reactions, as one function of prepared statements. */
+function foldStatements(sqlite: SQLite.Database): (uid: string) => number {
+  const pending = sqlite.prepare<[string], PendingReaction>(
+    `select id, product, mode, platform, client_timestamp, created_at from lab_reactions
+     where user_id = ? and session_id is null order by created_at, id`,
+  );
+  const latest = sqlite.prepare<[string], SessionRow>(
+    `select id, last_ms, started_at, ended_at, mode, platform, reactions_count, top_product,
+       top_count, top_first_seen
+     from lab_sessions where user_id = ? order by last_ms desc, id desc limit 1`,
+  );
+  const insertSession = sqlite.prepare<ReturnType<typeof newSessionValues>>(
+    `insert into lab_sessions (user_id, started_ms, last_ms, started_at, ended_at, mode, platform,
+       reactions_count, top_product, top_count, top_first_seen, session_json)
+     values (@user_id, @started_ms, @last_ms, @started_at, @ended_at, @mode, @platform,
+       @reactions_count, @top_product, @top_count, @top_first_seen, @session_json)`,
+  );
+  const tally = sqlite.prepare<[number, string, number], { count: number; first_seen: number }>(
+    `insert into lab_session_products (session_id, product, count, first_seen) values (?, ?, 1, ?)
+     on conflict (session_id, product) do update set count = count + 1
+     returning count, first_seen`,
+  );
+  const updateSession = sqlite.prepare<ReturnType<typeof sessionUpdate> & { id: number }>(
+    `update lab_sessions set last_ms = @last_ms, ended_at = @ended_at,
+       reactions_count = @reactions_count, top_product = @top_product, top_count = @top_count,
+       top_first_seen = @top_first_seen, session_json = @session_json
+     where id = @id`,
+  );
+  const assign = sqlite.prepare<[number, number]>(
+    'update lab_reactions set session_id = ? where id = ?',
+  );
+  const writeBack = (s: OpenSession) => updateSession.run({ ...sessionUpdate(s), id: s.id });
+
+  return (uid) => {
+    // Read under the write lock: a concurrent reader may have folded them already.
+    const rows = pending.all(uid);
+    if (rows.length === 0) return 0;
+    const row = latest.get(uid);
+    let open = row && openSession(row);
+    for (const r of rows) {
+      if (!open || !continuesSession(open.lastMs, toMillis(r.created_at))) {
+        if (open) writeBack(open);
+        const values = newSessionValues(uid, r);
+        const id = Number(insertSession.run(values).lastInsertRowid);
+        open = openSession({ ...values, id });
+      }
+      const counted = r.product === '' ? undefined : tally.get(open.id, r.product, r.id);
+      addToSession(
+        open,
+        r,
+        counted
+          ? { product: r.product, count: counted.count, firstSeen: counted.first_seen }
+          : null,
+      );
+      assign.run(open.id, r.id);
+    }
+    if (open) writeBack(open);
+    return rows.length;
+  };
 }

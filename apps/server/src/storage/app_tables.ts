@@ -63,6 +63,8 @@ export interface LabSessionsTable {
   top_count: number;
   /** Id of the reaction that first made the top product; breaks ties. */
   top_first_seen: number;
+  /** The session as the history page lists it, rewritten with every change above. */
+  session_json: string;
 }
 
 /** How often each product was made in one session. */

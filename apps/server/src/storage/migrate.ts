@@ -1,11 +1,13 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { identityMigration } from '../identity/identity_migration.js';
 import { appMigration } from './app_migration.js';
+import { sessionJsonMigration } from './session_json_migration.js';
 
 // Ordered by name; add new migrations with a later name, never edit a shipped one.
 const migrations: Record<string, Migration> = {
   '001_identity': identityMigration,
   '002_app': appMigration,
+  '003_session_json': sessionJsonMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
