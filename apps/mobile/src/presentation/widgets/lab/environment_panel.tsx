@@ -1,16 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import {
   atmFromSlider,
-  celsiusFromSlider,
   explodeText,
   pressureRange,
   pressureSliderValue,
   pressureText,
-  temperatureRange,
-  temperatureSliderValue,
   temperatureText,
 } from '../../../domains/lab/bench_units';
 import { LabSlider } from './lab_slider';
+import { TemperatureSlider } from './temperature_slider';
 
 interface Props {
   temperature: number;
@@ -30,19 +28,16 @@ const PRESSURE_COLOR = '#3DDC84';
 /** The wide bench's conditions, floating over the 3D view; it stays dark over the dark scene. */
 export function EnvironmentPanel(props: Props) {
   const { temperature, pressure, explodeFactor, units, accent } = props;
-  const t = temperatureRange(units);
   const p = pressureRange(units);
   return (
     <View style={styles.panel} testID="environment-panel">
       <Column label={`Temperature: ${temperatureText(temperature, units)}`}>
-        <LabSlider
-          label="Temperature"
-          value={temperatureSliderValue(temperature, units)}
-          min={t.min}
-          max={t.max}
+        <TemperatureSlider
+          temperature={temperature}
+          units={units}
           color={TEMPERATURE_COLOR}
           width={SLIDER_WIDTH}
-          onChange={(v) => props.onTemperature(celsiusFromSlider(v, units))}
+          onTemperature={props.onTemperature}
         />
       </Column>
       <Column label={`Pressure: ${pressureText(pressure, units)}`}>

@@ -1,11 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import {
-  celsiusFromSlider,
-  temperatureRange,
-  temperatureSliderValue,
-  temperatureText,
-} from '../../../domains/lab/bench_units';
-import { LabSlider } from './lab_slider';
+import { temperatureText } from '../../../domains/lab/bench_units';
+import { TemperatureSlider } from './temperature_slider';
 
 interface Props {
   temperature: number;
@@ -16,20 +11,17 @@ interface Props {
 
 /** The narrow bench's temperature control over the bottom of the 3D view. */
 export function TemperatureStrip({ temperature, units, accent, onTemperature }: Props) {
-  const range = temperatureRange(units);
   return (
     <View style={styles.strip} testID="temperature-strip">
       <Text style={styles.label}>Temp:</Text>
       <Text style={[styles.value, { color: accent }]}>{temperatureText(temperature, units)}</Text>
       <View style={styles.slider}>
-        <LabSlider
-          label="Temperature"
-          value={temperatureSliderValue(temperature, units)}
-          min={range.min}
-          max={range.max}
+        <TemperatureSlider
+          temperature={temperature}
+          units={units}
           color={accent}
           width={180}
-          onChange={(v) => onTemperature(celsiusFromSlider(v, units))}
+          onTemperature={onTemperature}
         />
       </View>
     </View>
