@@ -1,6 +1,6 @@
-import { captureDebugLog } from '../../src/core/debug_log';
 import { AudioService, soundFileFor } from '../../src/core/services/audio_service';
 import type { SoundFile, SoundPlayer } from '../../src/platform/audio/sound_player';
+import { debugLogOfEachTest } from '../support/debug_log_of_each_test';
 
 type Step = [player: number, step: 'stop' | 'volume' | 'play', value?: number | SoundFile];
 
@@ -21,15 +21,7 @@ function fakePlayers(overrides: Partial<SoundPlayer> = {}) {
   return { journal, factory, created: () => created };
 }
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  log = captureDebugLog();
-});
-afterEach(() => {
-  log.stop();
-  jest.restoreAllMocks();
-});
+const log = debugLogOfEachTest();
 
 describe('sound files', () => {
   test.each<[string, SoundFile]>([

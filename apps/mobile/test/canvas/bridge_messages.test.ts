@@ -1,9 +1,9 @@
-import { captureDebugLog } from '../../src/core/debug_log';
 import type {
   ThreeCanvasCallbacks,
   ThreeCanvasController,
 } from '../../src/presentation/widgets/three_canvas_controller';
 import { ThreeCanvasViewState } from '../../src/presentation/widgets/three_canvas_view_state';
+import { debugLogOfEachTest } from '../support/debug_log_of_each_test';
 
 type Event =
   | ['reaction', string, string, number, number, number]
@@ -27,15 +27,7 @@ function harness(options: { meshCallback?: boolean; failing?: boolean } = {}) {
   return { view, events, post: (raw: string) => view.molvaneBridge.postMessage(raw) };
 }
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  log = captureDebugLog();
-});
-afterEach(() => {
-  log.stop();
-  jest.restoreAllMocks();
-});
+const log = debugLogOfEachTest();
 
 const json = (value: unknown) => JSON.stringify(value);
 

@@ -1,9 +1,9 @@
-import { captureDebugLog } from '../../src/core/debug_log';
 import type { ThreeCanvasController } from '../../src/presentation/widgets/three_canvas_controller';
 import {
   labPageUrl,
   ThreeCanvasViewState,
 } from '../../src/presentation/widgets/three_canvas_view_state';
+import { debugLogOfEachTest } from '../support/debug_log_of_each_test';
 
 function makeView(baseUrl = 'http://127.0.0.1:8080') {
   const ready: ThreeCanvasController[] = [];
@@ -14,15 +14,7 @@ function makeView(baseUrl = 'http://127.0.0.1:8080') {
   return { view, ready };
 }
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  log = captureDebugLog();
-});
-afterEach(() => {
-  log.stop();
-  jest.restoreAllMocks();
-});
+const log = debugLogOfEachTest();
 
 describe('the page address', () => {
   test.each<[string, string, string]>([
