@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
+import { withStatementCache } from './statement_cache.js';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -34,7 +35,9 @@ export function openStorage(opts: { dataDir: string; databaseUrl?: string }): St
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }),
+    db: new Kysely<Database>({
+      dialect: new SqliteDialect({ database: withStatementCache(file) }),
+    }),
     engine: 'sqlite',
     sqlite: file,
   };
