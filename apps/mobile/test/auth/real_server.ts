@@ -1,52 +1,16 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import {
+  startMolvaneServerProcess,
+  type MolvaneServerProcess,
+} from '../support/molvane_server_process';
 
-const repoRoot = resolve(__dirname, '../../../..');
-
-export interface RealServer {
-  url: string;
-  dataDir: string;
-  stop(): Promise<void>;
-}
+export type RealServer = MolvaneServerProcess;
 
 /** The Molvane server itself, on a free loopback port with a fresh data folder. */
-export async function startRealServer(): Promise<RealServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'molvane-app-'));
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [require.resolve('tsx/cli'), join(repoRoot, 'apps/server/src/main.ts')],
-    {
-      cwd: repoRoot,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MOLVANE_DATA_DIR: dataDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  const url = await new Promise<string>((found, fail) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const match = /Molvane server listening on (http:\/\/\S+)/.exec(output);
-      if (match) found(match[1]);
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}:\n${output}`)));
-  });
-  return {
-    url,
-    dataDir,
-    stop: async () => {
-      if (child.exitCode === null) {
-        const gone = new Promise((done) => child.once('exit', done));
-        child.kill('SIGTERM');
-        await gone;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+export function startRealServer(): Promise<RealServer> {
+  return startMolvaneServerProcess('molvane-app-');
 }
 
 /** The links of the reset mails the server wrote for `to`, oldest first. */
