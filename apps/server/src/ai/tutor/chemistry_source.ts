@@ -1,44 +1,14 @@
+import type { CompoundFields, ElementFields, ReactionFields } from '@molvane/chemistry';
+
 /**
- * What the tutor reads from the chemistry catalogue. The engine's records satisfy these shapes
- * structurally; optional fields are read only when a catalogue carries them.
+ * What the tutor reads from the chemistry catalogue: the engine's records without the fields
+ * that only drive the 3D view and sounds.
  */
-export interface ElementFacts {
-  readonly symbol: string;
-  readonly name: string;
-  readonly atomicNumber: number;
-  readonly meltingPoint: number;
-  readonly boilingPoint: number;
-  readonly conductivity: string;
-  readonly reactivityClass: string;
-  readonly phase: string;
-  readonly category: string;
-  readonly description: string;
-  readonly realWorldUse: string;
-}
+export type ElementFacts = Readonly<Omit<ElementFields, 'color'>>;
 
-export interface CompoundFacts {
-  readonly formula: string;
-  readonly name: string;
-  readonly category: string;
-  readonly phase: string;
-  readonly description: string;
-  readonly realWorldUse: string;
-}
+export type CompoundFacts = Readonly<Omit<CompoundFields, 'color'>>;
 
-export interface ReactionFacts {
-  readonly id: string;
-  readonly elementA: string;
-  readonly elementB: string;
-  readonly products: readonly string[];
-  readonly equation: string;
-  readonly animationType: string;
-  readonly energyType: string;
-  readonly energyKJ: number;
-  readonly dangerLevel: string;
-  readonly medicalRelevance: string;
-  readonly industrialUse: string;
-  readonly description: string;
-}
+export type ReactionFacts = Readonly<Omit<ReactionFields, 'color' | 'hasReaction' | 'soundType'>>;
 
 export interface ChemistrySource {
   readonly elements: readonly ElementFacts[];
