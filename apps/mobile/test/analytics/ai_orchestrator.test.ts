@@ -11,7 +11,7 @@ import { BetterSqliteDriver } from '../database/support/better_sqlite3_driver';
 import { tempFolder } from '../database/support/temp_folder';
 import { eventually } from '../network/support/eventually';
 import { useLoopbackFetch } from '../network/support/loopback_fetch';
-import { startMolvaneServer, type MolvaneServer } from '../network/support/molvane_server';
+import { molvaneServerForSuite } from '../network/support/molvane_server';
 import { closedOrigin, startRecordingServer } from '../network/support/recording_server';
 import { signUpUser } from '../network/support/signed_in_user';
 
@@ -59,13 +59,7 @@ function counting(client: AiGatewayClient) {
 const telemetryLines = () => log.lines.filter((l) => l.startsWith('AiOrchestrator TELEMETRY'));
 
 describe('AiOrchestrator against the real gateway', () => {
-  let backend: MolvaneServer;
-  beforeAll(async () => {
-    backend = await startMolvaneServer();
-  }, 120_000);
-  afterAll(async () => {
-    await backend?.stop();
-  });
+  const backend = molvaneServerForSuite();
 
   async function orchestrator() {
     const user = await signUpUser(backend.url);

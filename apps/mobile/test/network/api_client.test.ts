@@ -5,7 +5,7 @@ import { ApiClient, type IdTokenSource } from '../../src/core/network/api_client
 import { ApiClientError } from '../../src/core/network/api_client_error';
 import { captureDebugLog } from '../../src/core/debug_log';
 import { useLoopbackFetch } from './support/loopback_fetch';
-import { startMolvaneServer, type MolvaneServer } from './support/molvane_server';
+import { molvaneServerForSuite } from './support/molvane_server';
 import { closedOrigin, startRecordingServer } from './support/recording_server';
 import { signUpUser } from './support/signed_in_user';
 
@@ -13,15 +13,9 @@ useLoopbackFetch();
 // Real servers and password hashing: slow when every suite runs at once.
 jest.setTimeout(60_000);
 
-let backend: MolvaneServer;
+const backend = molvaneServerForSuite();
 let log: ReturnType<typeof captureDebugLog>;
 
-beforeAll(async () => {
-  backend = await startMolvaneServer();
-}, 120_000);
-afterAll(async () => {
-  await backend?.stop();
-});
 beforeEach(() => {
   log = captureDebugLog();
 });

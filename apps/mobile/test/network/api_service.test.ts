@@ -4,7 +4,7 @@
 import { SessionExpiredException } from '../../src/core/network/session_expired_exception';
 import { ApiService, type ApiAuth } from '../../src/services/api_service';
 import { useLoopbackFetch } from './support/loopback_fetch';
-import { startMolvaneServer, type MolvaneServer } from './support/molvane_server';
+import { molvaneServerForSuite } from './support/molvane_server';
 import { closedOrigin, startRecordingServer } from './support/recording_server';
 import { signUpUser, StaleTokenIdentity } from './support/signed_in_user';
 
@@ -12,14 +12,7 @@ useLoopbackFetch();
 // Real servers and password hashing: slow when every suite runs at once.
 jest.setTimeout(60_000);
 
-let backend: MolvaneServer;
-
-beforeAll(async () => {
-  backend = await startMolvaneServer();
-}, 120_000);
-afterAll(async () => {
-  await backend?.stop();
-});
+const backend = molvaneServerForSuite();
 
 const NA_CL = ['Na + Cl2 -> NaCl', 'NaCl'] as const;
 

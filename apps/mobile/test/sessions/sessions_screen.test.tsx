@@ -20,7 +20,7 @@ import {
 } from '../../src/presentation/screens/sessions_screen';
 import { ApiService, type ApiAuth } from '../../src/services/api_service';
 import { useLoopbackFetch } from '../network/support/loopback_fetch';
-import { startMolvaneServer, type MolvaneServer } from '../network/support/molvane_server';
+import { molvaneServerForSuite } from '../network/support/molvane_server';
 import { startRecordingServer, type CannedAnswer } from '../network/support/recording_server';
 import { signUpUser } from '../network/support/signed_in_user';
 
@@ -282,13 +282,7 @@ function rowLabels(sheet: ReturnType<typeof within>): string[] {
 }
 
 describe('SessionsScreen against the real backend', () => {
-  let backend: MolvaneServer;
-  beforeAll(async () => {
-    backend = await startMolvaneServer();
-  }, 120_000);
-  afterAll(async () => {
-    await backend?.stop();
-  });
+  const backend = molvaneServerForSuite();
 
   test('reactions recorded through the API show up as one session with its top product', async () => {
     const user = await signUpUser(backend.url);

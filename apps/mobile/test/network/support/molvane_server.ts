@@ -23,3 +23,30 @@ export async function startMolvaneServer(): Promise<MolvaneServer> {
   }
   return server;
 }
+
+/**
+ * The real backend for the tests of the enclosing suite: started before the first, stopped after
+ * the last. Read `url` and `dataDir` inside a test.
+ */
+export function molvaneServerForSuite(): Pick<MolvaneServer, 'url' | 'dataDir'> {
+  let server: MolvaneServer | null = null;
+  beforeAll(async () => {
+    server = await startMolvaneServer();
+  }, 120_000);
+  afterAll(async () => {
+    await server?.stop();
+    server = null;
+  });
+  const running = (): MolvaneServer => {
+    if (!server) throw new Error('The backend runs only while the suite does.');
+    return server;
+  };
+  return {
+    get url() {
+      return running().url;
+    },
+    get dataDir() {
+      return running().dataDir;
+    },
+  };
+}
