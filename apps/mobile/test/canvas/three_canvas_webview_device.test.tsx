@@ -1,46 +1,18 @@
-// The device web view is native and cannot run under jest; a stand-in records the props the
-// view is given and the scripts injected into it, and lets a test raise its events.
-interface MockWebViewProps {
-  source: { uri: string };
-  originWhitelist: string[];
-  injectedJavaScriptBeforeContentLoaded: string;
-  onLoad(e: { nativeEvent: { url: string } }): void;
-  onError(e: { nativeEvent: { code: number; description: string; url: string } }): void;
-  onHttpError(e: { nativeEvent: { statusCode: number; description: string; url: string } }): void;
-  onMessage(e: { nativeEvent: { data: string; url: string } }): void;
-}
-const mockWebViews: { props: MockWebViewProps; injected: string[] }[] = [];
-
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef((props: MockWebViewProps, ref: unknown) => {
-    const [entry] = React.useState(() => {
-      const made = { props, injected: [] as string[] };
-      mockWebViews.push(made);
-      return made;
-    });
-    entry.props = props;
-    React.useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => entry.injected.push(script),
-    }));
-    return React.createElement(View, { testID: 'device-web-view' });
-  });
-  return { WebView };
-});
+jest.mock('react-native-webview', () => require('./support/recording_web_view'));
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { captureDebugLog } from '../../src/core/debug_log';
 import { MOLVANE_BRIDGE_CHANNEL_SCRIPT } from '../../src/presentation/widgets/three_canvas_channel_script';
 import type { ThreeCanvasController } from '../../src/presentation/widgets/three_canvas_controller';
 import { ThreeCanvasWebView } from '../../src/presentation/widgets/three_canvas_webview';
+import { webViews, type WebViewStandInProps } from './support/recording_web_view';
 
 const BASE = 'https://lab.molvane.test';
 const PAGE = `${BASE}/lab?embed=true`;
 
 let log: ReturnType<typeof captureDebugLog>;
 beforeEach(() => {
-  mockWebViews.length = 0;
+  webViews.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   log = captureDebugLog();
 });
@@ -59,7 +31,7 @@ function renderView() {
       onReady={(c) => ready.push(c)}
     />,
   );
-  const current = () => mockWebViews[mockWebViews.length - 1];
+  const current = () => webViews[webViews.length - 1];
   return { ready, reactions, current };
 }
 
@@ -85,7 +57,7 @@ describe('ThreeCanvasWebView on a device', () => {
     ]);
   });
 
-  test.each<[string, (p: MockWebViewProps) => void, string]>([
+  test.each<[string, (p: WebViewStandInProps) => void, string]>([
     [
       'a load error',
       (p) =>
@@ -108,7 +80,7 @@ describe('ThreeCanvasWebView on a device', () => {
     expect(screen.queryByTestId('device-web-view')).toBeNull();
     fireEvent.press(screen.getByText('RETRY INITIALIZATION'));
     expect(screen.getByText('Initializing 3D Laboratory...')).toBeTruthy();
-    expect(mockWebViews).toHaveLength(2);
+    expect(webViews).toHaveLength(2);
     expect(current().props.source).toEqual({ uri: PAGE });
   });
 

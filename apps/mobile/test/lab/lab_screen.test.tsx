@@ -1,29 +1,4 @@
-// The device web view is native and cannot run under jest; a stand-in keeps the props each
-// view was given and the scripts injected into it, so a test can load the page and post.
-interface MockWebViewProps {
-  source: { uri: string };
-  onLoad(e: { nativeEvent: { url: string } }): void;
-  onMessage(e: { nativeEvent: { data: string; url: string } }): void;
-}
-const mockWebViews: { props: MockWebViewProps; injected: string[] }[] = [];
-
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef((props: MockWebViewProps, ref: unknown) => {
-    const [entry] = React.useState(() => {
-      const made = { props, injected: [] as string[] };
-      mockWebViews.push(made);
-      return made;
-    });
-    entry.props = props;
-    React.useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => entry.injected.push(script),
-    }));
-    return React.createElement(View, { testID: 'device-web-view' });
-  });
-  return { WebView };
-});
+jest.mock('react-native-webview', () => require('../canvas/support/recording_web_view'));
 
 // expo-audio is native too; this player only notes what it was asked to play.
 const mockPlayed: unknown[] = [];
@@ -40,6 +15,7 @@ jest.mock('expo-audio', () => ({
   },
 }));
 
+import { webViews } from '../canvas/support/recording_web_view';
 import Constants from 'expo-constants';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Dimensions, StyleSheet } from 'react-native';
@@ -81,7 +57,7 @@ function setWindow(width: number, height = 800) {
 
 /** A signed-in user, stored preferences, and the lab at "/lab" in a window `width` wide. */
 async function openLab(width: number, stored: Record<string, string | boolean> = {}) {
-  mockWebViews.length = 0;
+  webViews.length = 0;
   setWindow(width);
   const { identity, store } = freshWorld();
   identity.setUser(identity.addAccount('ada@school.test', 'secret123', 'Ada'));
@@ -102,7 +78,7 @@ async function openLab(width: number, stored: Record<string, string | boolean> =
   return { view, store };
 }
 
-const page = () => mockWebViews[mockWebViews.length - 1];
+const page = () => webViews[webViews.length - 1];
 
 function loadPage() {
   const current = page();
@@ -276,9 +252,9 @@ describe('narrow workspace', () => {
     fireEvent.press(screen.getByLabelText('AI Companion'));
     expect(screen.getByText('RESEARCH COMPANION')).toBeTruthy();
     expect(screen.getByPlaceholderText('Ask your research assistant...')).toBeTruthy();
-    const before = mockWebViews.length;
+    const before = webViews.length;
     fireEvent.press(screen.getByLabelText('3D Lab'));
-    expect(mockWebViews.length).toBe(before + 1);
+    expect(webViews.length).toBe(before + 1);
   });
 });
 
