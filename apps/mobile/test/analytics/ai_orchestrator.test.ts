@@ -12,7 +12,8 @@ import { tempFolder } from '../database/support/temp_folder';
 import { eventually } from '../network/support/eventually';
 import { useLoopbackFetch } from '../network/support/loopback_fetch';
 import { molvaneServerForSuite } from '../network/support/molvane_server';
-import { closedOrigin, startRecordingServer } from '../network/support/recording_server';
+import { startRecordingServer } from '../network/support/recording_server';
+import { closedOrigin } from '../support/closed_origin';
 import { signUpUser } from '../network/support/signed_in_user';
 
 useLoopbackFetch();

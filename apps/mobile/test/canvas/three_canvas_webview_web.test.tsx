@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { captureDebugLog } from '../../src/core/debug_log';
 import type { ThreeCanvasController } from '../../src/presentation/widgets/three_canvas_controller';
 import { ThreeCanvasWebView } from '../../src/presentation/widgets/three_canvas_webview.web';
-import { closedOrigin, startPageServer } from './support/loopback_page_server';
+import { startPageServer } from './support/loopback_page_server';
+import { closedOrigin } from '../support/closed_origin';
 
 interface Loopback {
   fetch: typeof fetch;

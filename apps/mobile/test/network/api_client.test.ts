@@ -6,7 +6,8 @@ import { ApiClientError } from '../../src/core/network/api_client_error';
 import { captureDebugLog } from '../../src/core/debug_log';
 import { useLoopbackFetch } from './support/loopback_fetch';
 import { molvaneServerForSuite } from './support/molvane_server';
-import { closedOrigin, startRecordingServer } from './support/recording_server';
+import { startRecordingServer } from './support/recording_server';
+import { closedOrigin } from '../support/closed_origin';
 import { signUpUser } from './support/signed_in_user';
 
 useLoopbackFetch();

@@ -5,7 +5,8 @@ import { SessionExpiredException } from '../../src/core/network/session_expired_
 import { ApiService, type ApiAuth } from '../../src/services/api_service';
 import { useLoopbackFetch } from './support/loopback_fetch';
 import { molvaneServerForSuite } from './support/molvane_server';
-import { closedOrigin, startRecordingServer } from './support/recording_server';
+import { startRecordingServer } from './support/recording_server';
+import { closedOrigin } from '../support/closed_origin';
 import { signUpUser, StaleTokenIdentity } from './support/signed_in_user';
 
 useLoopbackFetch();

@@ -5,7 +5,8 @@ import { ChemistryEngine, ReactionModel } from '@molvane/chemistry';
 import { _persistReactionSession } from '../../src/domains/lab/reaction_session_recorder';
 import { ApiService, type ApiAuth } from '../../src/services/api_service';
 import { useLoopbackFetch } from '../network/support/loopback_fetch';
-import { closedOrigin, startRecordingServer } from '../network/support/recording_server';
+import { startRecordingServer } from '../network/support/recording_server';
+import { closedOrigin } from '../support/closed_origin';
 
 useLoopbackFetch();
 // Real servers and password hashing: slow when every suite runs at once.
