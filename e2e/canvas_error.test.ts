@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Frame, Page, Route } from 'playwright-cor
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { launchChromium } from './support/chromium.js';
 import { startSystem, type RunningSystem } from './support/server.js';
+import { signInOnLoginScreen, signUpStudent } from './support/student_account.js';
 
 // The lab screen of the web build against the real server, with the 3D page (or one of its
 // files) made to fail in the browser: the view shows its error panel, and once the page is
@@ -14,7 +15,6 @@ const RETRY = 'RETRY INITIALIZATION';
 let system: RunningSystem;
 let browser: Browser;
 let context: BrowserContext | undefined;
-let counter = 0;
 
 const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_000 });
 
@@ -60,21 +60,11 @@ async function signedInLab(
   failing: (url: URL) => boolean,
   answer: (route: Route) => Promise<void>,
 ): Promise<Page> {
-  const email = `canvas.${Date.now()}.${counter++}@school.test`;
-  const reply = await fetch(`${system.url}/auth/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret123' }),
-  });
-  expect(reply.status).toBeLessThan(300);
+  const account = await signUpStudent(system.url, 'canvas');
   context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.route(failing, answer);
-  await page.goto(`${system.url}/login`);
-  await page.getByLabel('Email Address', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill('secret123');
-  await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/main', { timeout: 20_000 });
+  await signInOnLoginScreen(page, system.url, account);
   await page.getByText('MOLVANE WORKSPACE (STUDENT)').first().waitFor({ timeout: 20_000 });
   return page;
 }

@@ -6,6 +6,11 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ensureWebBuildKnowsAdmin, E2E_SUPER_ADMIN } from './support/admin_build.js';
 import { launchChromium } from './support/chromium.js';
 import { startSystem, type RunningSystem } from './support/server.js';
+import {
+  signInOnLoginScreen,
+  signUpStudent,
+  type StudentAccount,
+} from './support/student_account.js';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 const webBuild = join(repoRoot, 'apps/mobile/web-build');
@@ -31,7 +36,6 @@ function buildHasHistory(): boolean {
 
 let system: RunningSystem;
 let browser: Browser;
-let counter = 0;
 
 beforeAll(async () => {
   if (!buildHasHistory()) {
@@ -51,28 +55,11 @@ afterAll(async () => {
   await system?.stop();
 });
 
-interface Account {
-  email: string;
-  password: string;
-  idToken: string;
-}
-
-async function signUp(name: string): Promise<Account> {
-  const email = `${name}.${Date.now()}.${counter++}@school.test`;
-  const password = 'secret123';
-  const reply = await fetch(`${system.url}/auth/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  expect(reply.status).toBeLessThan(300);
-  const { idToken } = (await reply.json()) as { idToken: string };
-  return { email, password, idToken };
-}
+const signUp = (name: string) => signUpStudent(system.url, name);
 
 /** Records one reaction the way the lab does, through the real API. */
 async function recordReaction(
-  account: Account,
+  account: StudentAccount,
   a: string,
   b: string,
   equation: string,
@@ -93,13 +80,8 @@ async function recordReaction(
   expect(reply.status).toBe(201);
 }
 
-async function signIn(page: Page, account: Account) {
-  await page.goto(`${system.url}/login`);
-  await page.getByLabel('Email Address', { exact: true }).fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/main', { timeout: 20_000 });
-}
+const signIn = (page: Page, account: StudentAccount) =>
+  signInOnLoginScreen(page, system.url, account);
 
 async function withPage(width: number, height: number, run: (page: Page) => Promise<void>) {
   const context: BrowserContext = await browser.newContext({ viewport: { width, height } });

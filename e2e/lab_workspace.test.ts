@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ensureWebBuildKnowsAdmin, E2E_SUPER_ADMIN } from './support/admin_build.js';
 import { launchChromium } from './support/chromium.js';
 import { startSystem, type RunningSystem } from './support/server.js';
+import { signInOnLoginScreen, signUpStudent } from './support/student_account.js';
 
 // The lab as a signed-in student meets it in the web build, against the real server: the
 // elements grid places bodies in the real 3D page (in its iframe), the page reports their
@@ -19,7 +20,6 @@ type LabWindow = Window & { __molvaneLab: LabDebug };
 
 let system: RunningSystem;
 let browser: Browser;
-let counter = 0;
 
 const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_000 });
 
@@ -37,22 +37,12 @@ afterAll(async () => {
 });
 
 async function signedInLab(viewport: { width: number; height: number }, touch = false) {
-  const email = `lab.${Date.now()}.${counter++}@school.test`;
-  const reply = await fetch(`${system.url}/auth/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret123' }),
-  });
-  expect(reply.status).toBeLessThan(300);
+  const account = await signUpStudent(system.url, 'lab');
   const context = await browser.newContext({ viewport, hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
-  await page.goto(`${system.url}/login`);
-  await page.getByLabel('Email Address', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill('secret123');
-  await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/main', { timeout: 20_000 });
+  await signInOnLoginScreen(page, system.url, account);
   await page.getByText('MOLVANE WORKSPACE (STUDENT)').first().waitFor({ timeout: 20_000 });
-  return { context, page, email };
+  return { context, page, email: account.email };
 }
 
 /** The 3D page's frame once its test hooks are up. */
