@@ -128,6 +128,15 @@ try {
     const verdict = goal ? (ratio(value) >= GOAL ? 'meets goal' : 'BELOW GOAL') : 'for information';
     console.log(`  ${name.padEnd(44)} ${ratio(value).toFixed(2)}  ${verdict}`);
   }
+  // What the session routes cost beyond the authentication every API route pays.
+  console.log('');
+  console.log('ratio to GET /api/feature-flags (authenticated floor), for information');
+  for (const [name, value] of [
+    ['POST /api/lab/sessions', post],
+    ['GET /api/lab/sessions?page=1&limit=20', list],
+  ] as const) {
+    console.log(`  ${name.padEnd(44)} ${(value / authed).toFixed(2)}`);
+  }
 } finally {
   child.stdin!.end();
   await new Promise((resolve) => child.once('exit', resolve));
