@@ -1,12 +1,7 @@
-export interface EquationTerm {
-  readonly coefficient: number;
-  readonly formula: string;
-}
+import type { ChemicalEquation, EquationTerm } from '@molvane/chemistry';
 
-export interface ParsedEquation {
-  readonly reactants: readonly EquationTerm[];
-  readonly products: readonly EquationTerm[];
-}
+/** The engine's equation shape; this reader is looser than the engine's own about what it takes. */
+export type ParsedEquation = ChemicalEquation;
 
 /** Longer texts are not equations; the cap also keeps the splitting linear. */
 const MAX_EQUATION_LENGTH = 300;
