@@ -84,6 +84,16 @@ export function LabScreen() {
 
   const theme = settings.getThemeData();
   const units = settings.units;
+  const chat = (
+    <ChatPanel
+      messages={lab.chatMessages}
+      pending={lab.chatPending}
+      input={lab.chatInput}
+      palette={palette}
+      onInput={(t) => controller.setChatInput(t)}
+      onSend={controller.sendChatMessage}
+    />
+  );
   const canvas = (
     <LabCanvasView
       onReaction={controller.handleReaction}
@@ -141,16 +151,7 @@ export function LabScreen() {
             </View>
           </View>
           {lab.aiPanelShown ? (
-            <View style={[styles.aiPanel, sidePanel(palette)]}>
-              <ChatPanel
-                messages={lab.chatMessages}
-                pending={lab.chatPending}
-                input={lab.chatInput}
-                palette={palette}
-                onInput={(t) => controller.setChatInput(t)}
-                onSend={controller.sendChatMessage}
-              />
-            </View>
+            <View style={[styles.aiPanel, sidePanel(palette)]}>{chat}</View>
           ) : null}
         </View>
       ) : (
@@ -175,16 +176,7 @@ export function LabScreen() {
             {lab.selectedTab === 1 ? (
               <ReactionLogFeed entries={lab.reactionLog} palette={palette} />
             ) : null}
-            {lab.selectedTab === 2 ? (
-              <ChatPanel
-                messages={lab.chatMessages}
-                pending={lab.chatPending}
-                input={lab.chatInput}
-                palette={palette}
-                onInput={(t) => controller.setChatInput(t)}
-                onSend={controller.sendChatMessage}
-              />
-            ) : null}
+            {lab.selectedTab === 2 ? chat : null}
           </View>
           {lab.selectedTab === 0 ? (
             <Pressable
