@@ -49,19 +49,12 @@ export function LoginScreen() {
     setError(null);
   };
 
-  const submit = async () => {
-    if (busy) return;
-    const errors = validateLoginForm(fields, signUpMode);
-    setFieldErrors(errors);
-    if (hasErrors(errors)) return;
+  /** Runs one way in; on success the main page replaces this one, on failure the form stays. */
+  const enter = async (signIn: () => Promise<unknown>) => {
     setBusy(true);
     setError(null);
     try {
-      if (signUpMode) {
-        await notifier.signUp(fields.email, fields.password, fields.name.trim());
-      } else {
-        await notifier.signIn(fields.email, fields.password);
-      }
+      await signIn();
       if (shown.current) router.replace(Routes.main);
     } catch (e) {
       if (!shown.current) return;
@@ -70,18 +63,21 @@ export function LoginScreen() {
     }
   };
 
+  const submit = async () => {
+    if (busy) return;
+    const errors = validateLoginForm(fields, signUpMode);
+    setFieldErrors(errors);
+    if (hasErrors(errors)) return;
+    await enter(() =>
+      signUpMode
+        ? notifier.signUp(fields.email, fields.password, fields.name.trim())
+        : notifier.signIn(fields.email, fields.password),
+    );
+  };
+
   const google = async () => {
     if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await notifier.signInWithGoogle();
-      if (shown.current) router.replace(Routes.main);
-    } catch (e) {
-      if (!shown.current) return;
-      setError(cleanErrorText(e));
-      setBusy(false);
-    }
+    await enter(() => notifier.signInWithGoogle());
   };
 
   const hideNotice = useCallback(() => setNotice(null), []);
