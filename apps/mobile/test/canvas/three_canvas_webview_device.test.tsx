@@ -1,24 +1,18 @@
 jest.mock('react-native-webview', () => require('./support/recording_web_view'));
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { captureDebugLog } from '../../src/core/debug_log';
 import { MOLVANE_BRIDGE_CHANNEL_SCRIPT } from '../../src/presentation/widgets/three_canvas_channel_script';
 import type { ThreeCanvasController } from '../../src/presentation/widgets/three_canvas_controller';
 import { ThreeCanvasWebView } from '../../src/presentation/widgets/three_canvas_webview';
+import { debugLogOfEachTest } from '../support/debug_log_of_each_test';
 import { webViews, type WebViewStandInProps } from './support/recording_web_view';
 
 const BASE = 'https://lab.molvane.test';
 const PAGE = `${BASE}/lab?embed=true`;
 
-let log: ReturnType<typeof captureDebugLog>;
+debugLogOfEachTest();
 beforeEach(() => {
   webViews.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  log = captureDebugLog();
-});
-afterEach(() => {
-  log.stop();
-  jest.restoreAllMocks();
 });
 
 function renderView() {
