@@ -138,18 +138,18 @@ export class LabelLayer {
     ctx.textBaseline = 'middle';
     ctx.font = 'bold 46px system-ui, -apple-system, "Segoe UI", sans-serif';
     const hasSub = item.subtitle !== '';
-    ctx.fillText(fit(ctx, item.title, CELL_W - 78), 60, hasSub ? 44 : CELL_H / 2);
+    ctx.fillText(fitText(ctx, item.title, CELL_W - 78), 60, hasSub ? 44 : CELL_H / 2);
     if (hasSub) {
       ctx.fillStyle = '#b9c6dc';
       ctx.font = '24px system-ui, -apple-system, "Segoe UI", sans-serif';
-      ctx.fillText(fit(ctx, item.subtitle, CELL_W - 78), 60, 82);
+      ctx.fillText(fitText(ctx, item.subtitle, CELL_W - 78), 60, 82);
     }
     ctx.restore();
     this._texture.needsUpdate = true;
   }
 }
 
-function fit(ctx: CanvasRenderingContext2D, text: string, width: number): string {
+function fitText(ctx: CanvasRenderingContext2D, text: string, width: number): string {
   if (ctx.measureText(text).width <= width) return text;
   let t = text;
   while (t.length > 1 && ctx.measureText(`${t}…`).width > width) t = t.slice(0, -1);
