@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Writes the web's fonts, packed as woff2: each weight of Inter cut down to the characters the
 // app's text uses (Latin, punctuation, chemistry's sub- and superscripts and arrows; a character
-// outside the set falls back to the next face), and Ionicons cut down to the glyphs whose
+// outside the set falls back to the next face), in two parts (below), and Ionicons cut down to the glyphs whose
 // names appear as strings in src/. Run again after adding an icon or upgrading the font
 // packages; the output is committed.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -15,34 +15,57 @@ const out = join(here, '../assets/fonts');
 const require = createRequire(import.meta.url);
 const WEIGHTS = ['400Regular', '600SemiBold', '700Bold', '900Black'];
 
-const ranges = [
-  [0x20, 0x7e], // Basic Latin
-  [0xa0, 0xff], // Latin-1: accents, °, ×, ·
-  [0x2010, 0x2027], // dashes, quotes, bullet, ellipsis
-  [0x2070, 0x209f], // superscripts and subscripts
-  [0x2190, 0x21ff], // arrows
-  [0x2212, 0x2212], // minus
-  [0x0394, 0x0394], // Δ
-];
-const text = ranges
-  .flatMap(([from, to]) =>
-    Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
-  )
-  .join('');
+// Each weight comes in two files the page declares with `unicode-range`, so the browser fetches
+// the second only once text needs one of its characters: Basic Latin with the arrows (Inter's
+// layout turns "->" into an arrow, so the arrow glyphs stay beside the hyphen), and the rest.
+const PARTS = {
+  latin: [
+    [0x20, 0x7e], // Basic Latin
+    [0x2190, 0x21ff], // arrows
+  ],
+  more: [
+    [0xa0, 0xff], // Latin-1: accents, °, ×, ·
+    [0x2010, 0x2027], // dashes, quotes, bullet, ellipsis
+    [0x2070, 0x209f], // superscripts and subscripts
+    [0x2212, 0x2212], // minus
+    [0x0394, 0x0394], // Δ
+  ],
+};
+const textOf = (ranges) =>
+  ranges
+    .flatMap(([from, to]) =>
+      Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
+    )
+    .join('');
+const hex = (n) => n.toString(16).toUpperCase();
+const unicodeRange = (ranges) =>
+  ranges
+    .map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`))
+    .join(', ');
 
 mkdirSync(out, { recursive: true });
 for (const weight of WEIGHTS) {
   const source = require.resolve(`@expo-google-fonts/inter/${weight}/Inter_${weight}.ttf`);
-  // Only the glyphs of the characters themselves: the stylistic sets, fractions and other
-  // alternates Inter reaches through its layout features are never asked for, and leaving them
-  // out makes each file about 40 % smaller; kerning and the arrows of "->" stay.
-  const subset = await subsetFont(readFileSync(source), text, {
-    targetFormat: 'woff2',
-    noLayoutClosure: true,
-  });
-  writeFileSync(join(out, `Inter_${weight}.subset.woff2`), subset);
-  console.log(`Inter_${weight}: ${(subset.length / 1024).toFixed(1)} KiB`);
+  for (const [part, ranges] of Object.entries(PARTS)) {
+    // Only the glyphs of the characters themselves: the stylistic sets, fractions and other
+    // alternates Inter reaches through its layout features are never asked for, and leaving
+    // them out makes each file about 40 % smaller; kerning stays.
+    const subset = await subsetFont(readFileSync(source), textOf(ranges), {
+      targetFormat: 'woff2',
+      noLayoutClosure: true,
+    });
+    writeFileSync(join(out, `Inter_${weight}.${part}.woff2`), subset);
+    console.log(`Inter_${weight}.${part}: ${(subset.length / 1024).toFixed(1)} KiB`);
+  }
 }
+writeFileSync(
+  join(out, 'inter-unicode-ranges.json'),
+  JSON.stringify(
+    Object.fromEntries(Object.entries(PARTS).map(([part, r]) => [part, unicodeRange(r)])),
+    null,
+    2,
+  ) + '\n',
+);
 
 // Every quoted name in the sources that is an Ionicons glyph: more than the app shows, never less.
 const iconsDir = dirname(require.resolve('@expo/vector-icons/package.json'));

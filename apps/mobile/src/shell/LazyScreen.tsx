@@ -5,7 +5,7 @@ import { useTheme } from '../ui/theme/theme-hook';
 type SignedInScreens = typeof import('./signed-in-screens');
 
 /** One split point for all of them, so their shared code is not fetched before sign-in. */
-export function signedInScreen(name: keyof SignedInScreens): ComponentType {
+export function signedInScreen(name: Exclude<keyof SignedInScreens, 'startSync'>): ComponentType {
   return lazyScreen(() => import('./signed-in-screens').then((m) => m[name]));
 }
 

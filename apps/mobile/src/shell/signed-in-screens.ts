@@ -1,4 +1,5 @@
-// The screens behind sign-in, loaded together as one piece once someone is signed in.
+// The screens behind sign-in, loaded together as one piece once someone is signed in, and the
+// web's queue consumer, which needs a signed-in user too (queue-replay.web.ts).
 export { AdminScreen } from '../features/admin/AdminScreen';
 export { CollaborateScreen } from '../features/rooms/CollaborateScreen';
 export { ChatRoomPage } from '../features/rooms/ChatRoomPage';
@@ -7,3 +8,4 @@ export { MainShell } from './MainShell';
 export { ProfileScreen } from '../features/profile/ProfileScreen';
 export { ResearchScreen } from '../features/notebooks/ResearchScreen';
 export { SessionsScreen } from '../features/history/SessionsScreen';
+export { startSync } from '../lib/sync/start-sync';

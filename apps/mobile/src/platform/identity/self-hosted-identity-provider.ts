@@ -2,10 +2,8 @@ import type { KeyValueStore } from '../kv/key-value-store';
 import { browserCrossTabLock, type CrossTabLock } from './cross-tab-lock';
 import type { GoogleRedirect } from './google/google-redirect';
 import { setPendingGoogleError } from './google/pending-google-error';
-import {
-  deviceGoogleBrowserSignIn,
-  type GoogleBrowserSignIn,
-} from './google/system-browser-google-sign-in';
+import { deviceGoogleBrowserSignIn } from './google/google-browser-sign-in';
+import type { GoogleBrowserSignIn } from './google/system-browser-google-sign-in';
 import { GOOGLE_NOT_CONFIGURED, IdentityError } from './identity-error';
 import type {
   ActionCodeSettings,

@@ -1,13 +1,17 @@
 import type { DevicePushMessaging } from './device-push-contract';
 import type { PushMessage, PushMessaging } from './push-messaging';
-import { webPushMessaging } from './web-push-messaging';
+import { PUSH_WORKER_PATH, webPushMessaging } from './web-push-messaging';
+
+type WebHostedFamily = typeof import('../hosted/hosted-family.web');
 
 /** The browser's Push API; in the hosted family, the cloud project's token (its SDK loaded only then). */
 export const devicePushMessaging = (({ hosted, vapidPublicKey }): PushMessaging => {
   const web = webPushMessaging(vapidPublicKey);
   if (!hosted) return web;
-  const hostedAdapter = import('./firebase-push-messaging').then((m) =>
-    m.firebasePushMessaging(web, vapidPublicKey),
+  // The bundler picks the family's web file; the type checker reads the device one.
+  const family = import('../hosted/hosted-family') as Promise<WebHostedFamily>;
+  const hostedAdapter = family.then((m) =>
+    m.firebasePushMessaging(web, vapidPublicKey, PUSH_WORKER_PATH),
   );
   const later =
     (pick: (p: PushMessaging) => (l: (m: PushMessage) => void) => () => void) =>

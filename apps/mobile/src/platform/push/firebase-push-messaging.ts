@@ -1,7 +1,6 @@
 import { getApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported, onMessage } from 'firebase/messaging';
 import type { PushMessaging } from './push-messaging';
-import { PUSH_WORKER_PATH } from './web-push-messaging';
 
 /**
  * The hosted family on the web: the cloud project's messaging token. Permission and the
@@ -10,6 +9,8 @@ import { PUSH_WORKER_PATH } from './web-push-messaging';
 export function firebasePushMessaging(
   web: PushMessaging,
   vapidKey: () => Promise<string>,
+  /** The push worker's path, handed in: importing it would share a module with the signed-in chunk. */
+  workerPath: string,
 ): PushMessaging {
   const messaging = async () => {
     if (!(await isSupported())) throw new Error('Cloud messaging is not supported here.');
@@ -18,7 +19,7 @@ export function firebasePushMessaging(
   return {
     requestPermission: (o) => web.requestPermission(o),
     async getToken() {
-      const serviceWorkerRegistration = await navigator.serviceWorker.register(PUSH_WORKER_PATH);
+      const serviceWorkerRegistration = await navigator.serviceWorker.register(workerPath);
       const token = await getToken(await messaging(), {
         vapidKey: await vapidKey(),
         serviceWorkerRegistration,

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Stop, Svg } from '../svg/svg-elements';
 import { cssColor } from '../theme/argb-color';
 import { LOGO_GRADIENT, MolvaneLogoPainter } from './molvane-logo-painter';
 import { useTheme } from '../theme/theme-hook';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Circle, Ellipse, Line, Polygon } from 'react-native-svg';
+import { Circle, Ellipse, Line, Polygon } from '../svg/svg-elements';
 import type { LogoCanvas, Paint, Point } from './molvane-logo-painter';
 
 /** Records the painter's calls as react-native-svg elements. */

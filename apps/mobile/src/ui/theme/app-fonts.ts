@@ -1,6 +1,4 @@
-import { FontDisplay } from 'expo-font';
-import { Platform, type TextStyle } from 'react-native';
-import { INTER_FILES } from './inter-files';
+import type { TextStyle } from 'react-native';
 
 export type InterWeight = '400' | '600' | '700' | '900';
 
@@ -10,17 +8,6 @@ const FAMILIES: Record<InterWeight, string> = {
   '700': 'Inter_700Bold',
   '900': 'Inter_900Black',
 };
-
-// On the web the text shows at once in the fallback face and takes Inter when it arrives.
-const swap = (file: number) => ({ uri: file, display: FontDisplay.SWAP });
-
-/** The font files the root loads; on the web the first screen does not wait for them. */
-export const interFontFiles = Object.fromEntries(
-  Object.entries(INTER_FILES).map(([family, file]) => [family, swap(file)]),
-);
-
-/** Whether the first screen waits for the font files (it does not on the web, see above). */
-export const FONTS_BLOCK_FIRST_SCREEN = Platform.OS !== 'web';
 
 /** Each weight of Inter is its own family once loaded. */
 export function interFamily(weight: InterWeight): string {

@@ -1,0 +1,2 @@
+// On a device the queue consumer starts with the app.
+export { startSync as startQueueReplay } from '../lib/sync/start-sync';
