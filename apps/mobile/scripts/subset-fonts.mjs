@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Writes the web's fonts, packed as woff2: each weight of Inter cut down to the characters the
 // app's text uses (Latin, punctuation, chemistry's sub- and superscripts and arrows; a character
-// outside the set falls back to the next face), in two parts (below), and Ionicons cut down to the glyphs whose
-// names appear as strings in src/. Run again after adding an icon or upgrading the font
+// outside the set falls back to the next face), in two parts (below), and the icon sets cut down to the glyphs
+// whose names appear as strings in src/. Run again after adding an icon or upgrading the font
 // packages; the output is committed.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -67,31 +67,38 @@ writeFileSync(
   ) + '\n',
 );
 
-// Every quoted name in the sources that is an Ionicons glyph: more than the app shows, never less.
+// For each icon set, every quoted name in the sources that is one of its glyphs: more than the
+// app shows, never less.
 const iconsDir = dirname(require.resolve('@expo/vector-icons/package.json'));
 const vendor = join(iconsDir, 'build/vendor/react-native-vector-icons');
-const glyphs = JSON.parse(readFileSync(join(vendor, 'glyphmaps/Ionicons.json'), 'utf8'));
-const names = new Set();
+const quoted = new Set();
 const walk = (dir) => {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) walk(path);
     else if (/\.tsx?$/.test(entry.name)) {
-      for (const m of readFileSync(path, 'utf8').matchAll(/['"]([a-z0-9-]+)['"]/g)) {
-        if (m[1] in glyphs) names.add(m[1]);
-      }
+      for (const m of readFileSync(path, 'utf8').matchAll(/['"]([a-z0-9-]+)['"]/g))
+        quoted.add(m[1]);
     }
   }
 };
 walk(join(here, '../src'));
-const used = Object.fromEntries([...names].sort().map((n) => [n, glyphs[n]]));
-const icons = await subsetFont(
-  readFileSync(join(vendor, 'Fonts/Ionicons.ttf')),
-  Object.values(used)
-    .map((c) => String.fromCodePoint(c))
-    .join(''),
-  { targetFormat: 'woff2' },
-);
-writeFileSync(join(out, 'Ionicons.subset.woff2'), icons);
-writeFileSync(join(out, 'Ionicons.subset.json'), JSON.stringify(used, null, 2) + '\n');
-console.log(`Ionicons: ${names.size} glyphs, ${(icons.length / 1024).toFixed(1)} KiB`);
+for (const set of ['Ionicons', 'MaterialIcons', 'MaterialCommunityIcons']) {
+  const glyphs = JSON.parse(readFileSync(join(vendor, `glyphmaps/${set}.json`), 'utf8'));
+  const used = Object.fromEntries(
+    [...quoted]
+      .filter((n) => n in glyphs)
+      .sort()
+      .map((n) => [n, glyphs[n]]),
+  );
+  const font = await subsetFont(
+    readFileSync(join(vendor, `Fonts/${set}.ttf`)),
+    Object.values(used)
+      .map((c) => String.fromCodePoint(c))
+      .join(''),
+    { targetFormat: 'woff2' },
+  );
+  writeFileSync(join(out, `${set}.subset.woff2`), font);
+  writeFileSync(join(out, `${set}.subset.json`), JSON.stringify(used, null, 2) + '\n');
+  console.log(`${set}: ${Object.keys(used).length} glyphs, ${(font.length / 1024).toFixed(1)} KiB`);
+}

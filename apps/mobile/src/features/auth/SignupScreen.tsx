@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { Ionicons } from '../../ui/app-ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/app-material-icons';
 import { useRouter } from 'expo-router';
 import { useMemo, useState, type ComponentProps } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,0 +1,2 @@
+// On the phone the whole icon font ships inside the app.
+export { default as MaterialIcons } from '@expo/vector-icons/MaterialIcons';

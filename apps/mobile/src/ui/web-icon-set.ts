@@ -1,0 +1,46 @@
+import { Asset } from 'expo-asset';
+import { createElement, type ComponentProps } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+// The web's icon sets carry only the glyphs the app names (scripts/subset-fonts.mjs): a few KiB
+// instead of a whole font and a glyph table of thousands of names. Each icon is drawn as the
+// icon library draws it, one character of the icon font; the face is declared here, so neither
+// the library nor its font loader is fetched before the first screen.
+
+export interface WebIconProps extends Omit<ComponentProps<typeof Text>, 'style' | 'children'> {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/** An icon component over a subset font; `block`: an icon waits invisible, never a stray box. */
+export function webIconSet(family: string, glyphs: Record<string, number>, fontModule: number) {
+  let declared = false;
+  const declareFace = () => {
+    if (declared || typeof document === 'undefined') return;
+    declared = true;
+    const uri = Asset.fromModule(fontModule).uri;
+    const style = document.createElement('style');
+    style.textContent = `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:block}`;
+    document.head.appendChild(style);
+  };
+  return function Icon({ name, size = 12, color, style, ...props }: WebIconProps) {
+    declareFace();
+    const code = name ? glyphs[name] : undefined;
+    return createElement(
+      Text,
+      {
+        selectable: false,
+        allowFontScaling: false,
+        ...props,
+        style: [
+          { fontSize: size, color },
+          style,
+          { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
+        ],
+      },
+      code !== undefined ? String.fromCodePoint(code) : name ? '?' : '',
+    );
+  };
+}
