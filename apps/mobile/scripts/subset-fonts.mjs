@@ -83,6 +83,28 @@ const walk = (dir) => {
   }
 };
 walk(join(here, '../src'));
+// Ionicons comes in two files declared with `unicode-range`: the glyphs of the sign-in, sign-up
+// and offline pages, and the rest, which the browser fetches once a page draws one of them.
+const FIRST_SCREEN_ICONS = [
+  'checkmark',
+  'cloud-offline',
+  'cloud-offline-outline',
+  'eye-off-outline',
+  'eye-outline',
+  'lock-closed-outline',
+  'mail-outline',
+  'person-outline',
+  'refresh',
+];
+const codes = (glyphs) =>
+  Object.values(glyphs)
+    .map((c) => String.fromCodePoint(c))
+    .join('');
+const rangeOf = (glyphs) =>
+  [...new Set(Object.values(glyphs))]
+    .sort((a, b) => a - b)
+    .map((c) => `U+${hex(c)}`)
+    .join(', ');
 for (const set of ['Ionicons', 'MaterialIcons', 'MaterialCommunityIcons']) {
   const glyphs = JSON.parse(readFileSync(join(vendor, `glyphmaps/${set}.json`), 'utf8'));
   const used = Object.fromEntries(
@@ -91,14 +113,34 @@ for (const set of ['Ionicons', 'MaterialIcons', 'MaterialCommunityIcons']) {
       .sort()
       .map((n) => [n, glyphs[n]]),
   );
-  const font = await subsetFont(
-    readFileSync(join(vendor, `Fonts/${set}.ttf`)),
-    Object.values(used)
-      .map((c) => String.fromCodePoint(c))
-      .join(''),
-    { targetFormat: 'woff2' },
-  );
-  writeFileSync(join(out, `${set}.subset.woff2`), font);
+  const ttf = readFileSync(join(vendor, `Fonts/${set}.ttf`));
   writeFileSync(join(out, `${set}.subset.json`), JSON.stringify(used, null, 2) + '\n');
-  console.log(`${set}: ${Object.keys(used).length} glyphs, ${(font.length / 1024).toFixed(1)} KiB`);
+  if (set !== 'Ionicons') {
+    const font = await subsetFont(ttf, codes(used), { targetFormat: 'woff2' });
+    writeFileSync(join(out, `${set}.subset.woff2`), font);
+    console.log(
+      `${set}: ${Object.keys(used).length} glyphs, ${(font.length / 1024).toFixed(1)} KiB`,
+    );
+    continue;
+  }
+  const first = Object.fromEntries(
+    Object.entries(used).filter(([n]) => FIRST_SCREEN_ICONS.includes(n)),
+  );
+  const rest = Object.fromEntries(
+    Object.entries(used).filter(([n]) => !FIRST_SCREEN_ICONS.includes(n)),
+  );
+  for (const [part, glyphsOfPart] of [
+    ['first', first],
+    ['rest', rest],
+  ]) {
+    const font = await subsetFont(ttf, codes(glyphsOfPart), { targetFormat: 'woff2' });
+    writeFileSync(join(out, `${set}.${part}.woff2`), font);
+    console.log(
+      `${set}.${part}: ${Object.keys(glyphsOfPart).length} glyphs, ${(font.length / 1024).toFixed(1)} KiB`,
+    );
+  }
+  writeFileSync(
+    join(out, `${set}.ranges.json`),
+    JSON.stringify({ first: rangeOf(first), rest: rangeOf(rest) }, null, 2) + '\n',
+  );
 }

@@ -1,9 +1,15 @@
 import type BaseIonicons from '@expo/vector-icons/Ionicons';
 import { webIconSet } from './web-icon-set';
 
-// Same names and props as the full set.
+const ranges: { first: string; rest: string } = require('../../assets/fonts/Ionicons.ranges.json');
+
+// Same names and props as the full set. The glyphs of the first pages are a file of their own;
+// the rest is fetched once a page draws one of them.
 export const Ionicons = webIconSet(
   'ionicons-app',
   require('../../assets/fonts/Ionicons.subset.json'),
-  require('../../assets/fonts/Ionicons.subset.woff2'),
+  [
+    { font: require('../../assets/fonts/Ionicons.first.woff2'), range: ranges.first },
+    { font: require('../../assets/fonts/Ionicons.rest.woff2'), range: ranges.rest },
+  ],
 ) as unknown as typeof BaseIonicons;

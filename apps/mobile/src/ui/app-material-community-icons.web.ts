@@ -5,5 +5,5 @@ import { webIconSet } from './web-icon-set';
 export const MaterialCommunityIcons = webIconSet(
   'material-community-app',
   require('../../assets/fonts/MaterialCommunityIcons.subset.json'),
-  require('../../assets/fonts/MaterialCommunityIcons.subset.woff2'),
+  [{ font: require('../../assets/fonts/MaterialCommunityIcons.subset.woff2') }],
 ) as unknown as typeof BaseMaterialCommunityIcons;

@@ -5,5 +5,5 @@ import { webIconSet } from './web-icon-set';
 export const MaterialIcons = webIconSet(
   'material-app',
   require('../../assets/fonts/MaterialIcons.subset.json'),
-  require('../../assets/fonts/MaterialIcons.subset.woff2'),
+  [{ font: require('../../assets/fonts/MaterialIcons.subset.woff2') }],
 ) as unknown as typeof BaseMaterialIcons;

@@ -14,15 +14,26 @@ export interface WebIconProps extends Omit<ComponentProps<typeof Text>, 'style' 
   style?: StyleProp<TextStyle>;
 }
 
+/** One file of a set's font; with a `range`, the browser fetches it only for those glyphs. */
+export interface WebIconFont {
+  font: number;
+  range?: string;
+}
+
+function faceRule(family: string, { font, range }: WebIconFont): string {
+  const uri = Asset.fromModule(font).uri;
+  const unicodeRange = range ? `;unicode-range:${range}` : '';
+  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:block${unicodeRange}}`;
+}
+
 /** An icon component over a subset font; `block`: an icon waits invisible, never a stray box. */
-export function webIconSet(family: string, glyphs: Record<string, number>, fontModule: number) {
+export function webIconSet(family: string, glyphs: Record<string, number>, fonts: WebIconFont[]) {
   let declared = false;
   const declareFace = () => {
     if (declared || typeof document === 'undefined') return;
     declared = true;
-    const uri = Asset.fromModule(fontModule).uri;
     const style = document.createElement('style');
-    style.textContent = `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:block}`;
+    style.textContent = fonts.map((f) => faceRule(family, f)).join('\n');
     document.head.appendChild(style);
   };
   return function Icon({ name, size = 12, color, style, ...props }: WebIconProps) {
