@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { INTER_UNICODE_RANGES, INTER_WEB_FACES } from '../ui/theme/inter-web-faces';
 
 let declared = false;
@@ -14,7 +13,7 @@ function declareInterFaces(): void {
     (['latin', 'more'] as const).map(
       (part) =>
         `@font-face{font-family:${JSON.stringify(face.family)};` +
-        `src:url(${JSON.stringify(Asset.fromModule(face[part]).uri)}) format("woff2");` +
+        `src:url(${JSON.stringify(face[part])}) format("woff2");` +
         `font-display:swap;unicode-range:${INTER_UNICODE_RANGES[part]}}`,
     ),
   );

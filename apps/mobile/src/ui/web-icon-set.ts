@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { createElement, type ComponentProps } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
@@ -16,14 +15,14 @@ export interface WebIconProps extends Omit<ComponentProps<typeof Text>, 'style' 
 
 /** One file of a set's font; with a `range`, the browser fetches it only for those glyphs. */
 export interface WebIconFont {
-  font: number;
+  /** On the web a font file's module is its address. */
+  font: string;
   range?: string;
 }
 
 function faceRule(family: string, { font, range }: WebIconFont): string {
-  const uri = Asset.fromModule(font).uri;
   const unicodeRange = range ? `;unicode-range:${range}` : '';
-  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:block${unicodeRange}}`;
+  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(font)}) format("woff2");font-display:block${unicodeRange}}`;
 }
 
 /** An icon component over a subset font; `block`: an icon waits invisible, never a stray box. */

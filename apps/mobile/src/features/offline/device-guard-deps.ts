@@ -8,11 +8,11 @@ import type { GuardDeps } from './connectivity-guard';
  * the Molvane server the app talks to (a school network may reach it without the internet).
  */
 export function deviceGuardDeps(): GuardDeps {
-  const { netInfoConnectivityMonitor } =
-    require('../../platform/connectivity/netinfo-connectivity-monitor') as {
-      netInfoConnectivityMonitor: ConnectivityMonitor;
+  const { platformConnectivityMonitor } =
+    require('../../platform/connectivity/platform-connectivity-monitor') as {
+      platformConnectivityMonitor: ConnectivityMonitor;
     };
   const config = appConfig();
   const url = probeUrlFor(config.connectivityProbeHost, config.backendBaseUrl);
-  return { monitor: netInfoConnectivityMonitor, probe: () => probeInternet(url) };
+  return { monitor: platformConnectivityMonitor, probe: () => probeInternet(url) };
 }

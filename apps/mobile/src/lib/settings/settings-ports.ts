@@ -14,8 +14,8 @@ export const deviceSettingsPorts: SettingsPorts = {
   preferenceStore: async () => new PreferenceStore(asyncStorageStore),
   connectivity: () => {
     // Loaded on first use so the settings logic runs where the native module cannot.
-    const { netInfoConnectivityMonitor } =
-      require('../../platform/connectivity/netinfo-connectivity-monitor') as typeof import('../../platform/connectivity/netinfo-connectivity-monitor');
-    return netInfoConnectivityMonitor;
+    const { platformConnectivityMonitor } =
+      require('../../platform/connectivity/platform-connectivity-monitor') as typeof import('../../platform/connectivity/platform-connectivity-monitor');
+    return platformConnectivityMonitor;
   },
 };

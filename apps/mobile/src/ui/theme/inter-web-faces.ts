@@ -4,9 +4,9 @@ import ranges from '../../../assets/fonts/inter-unicode-ranges.json';
 
 export interface InterWebFace {
   family: string;
-  /** Asset modules of the two parts. */
-  latin: number;
-  more: number;
+  /** The two parts' addresses: on the web a font file's module is its address. */
+  latin: string;
+  more: string;
 }
 
 export const INTER_UNICODE_RANGES: { latin: string; more: string } = ranges;
