@@ -16,17 +16,24 @@ const require = createRequire(import.meta.url);
 const WEIGHTS = ['400Regular', '600SemiBold', '700Bold', '900Black'];
 
 // Each weight comes in two files the page declares with `unicode-range`, so the browser fetches
-// the second only once text needs one of its characters: Basic Latin with the arrows (Inter's
-// layout turns "->" into an arrow, so the arrow glyphs stay beside the hyphen), and the rest.
+// the second only once text needs one of its characters: Basic Latin, with the arrows Inter's
+// layout makes of "->", "<-", "<->", "=>", "<=>" and their longer forms (shaping every run of up
+// to four of - < > = | : / + * x . ~ ! _ and space gives the same glyphs as the whole arrow
+// block does), and the rest.
+const LIGATURE_ARROWS = [0x2190, 0x2192, 0x2194, 0x21d0, 0x21d2, 0x21d4];
 const PARTS = {
-  latin: [
-    [0x20, 0x7e], // Basic Latin
-    [0x2190, 0x21ff], // arrows
-  ],
+  latin: [[0x20, 0x7e], ...LIGATURE_ARROWS.map((c) => [c, c])],
   more: [
     [0xa0, 0xff], // Latin-1: accents, °, ×, ·
     [0x2010, 0x2027], // dashes, quotes, bullet, ellipsis
     [0x2070, 0x209f], // superscripts and subscripts
+    // the other arrows
+    [0x2191, 0x2191],
+    [0x2193, 0x2193],
+    [0x2195, 0x21cf],
+    [0x21d1, 0x21d1],
+    [0x21d3, 0x21d3],
+    [0x21d5, 0x21ff],
     [0x2212, 0x2212], // minus
     [0x0394, 0x0394], // Δ
   ],
