@@ -148,6 +148,8 @@ for (const set of ['Ionicons', 'MaterialIcons', 'MaterialCommunityIcons']) {
   }
   writeFileSync(
     join(out, `${set}.ranges.json`),
-    JSON.stringify({ first: rangeOf(first), rest: rangeOf(rest) }, null, 2) + '\n',
+    // The first part also claims the space: a face whose range holds U+20 gives the line its
+    // height, so the icons sit where the whole font put them.
+    JSON.stringify({ first: `U+20, ${rangeOf(first)}`, rest: rangeOf(rest) }, null, 2) + '\n',
   );
 }
