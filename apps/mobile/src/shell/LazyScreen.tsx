@@ -3,9 +3,13 @@ import { View } from 'react-native';
 import { useTheme } from '../ui/theme/theme-hook';
 
 type SignedInScreens = typeof import('./signed-in-screens');
+/** The chunk's screens, not the services that ride along in it. */
+type ScreenName = {
+  [K in keyof SignedInScreens]: SignedInScreens[K] extends ComponentType ? K : never;
+}[keyof SignedInScreens];
 
 /** One split point for all of them, so their shared code is not fetched before sign-in. */
-export function signedInScreen(name: Exclude<keyof SignedInScreens, 'startSync'>): ComponentType {
+export function signedInScreen(name: ScreenName): ComponentType {
   return lazyScreen(() => import('./signed-in-screens').then((m) => m[name]));
 }
 

@@ -9,10 +9,7 @@ import { installProfileTable } from '../platform/profile/default-profile-table';
 import { SelfHostedProfileTable } from '../platform/profile/self-hosted-profile-table';
 import { UnavailableProfileTable } from '../platform/profile/unavailable-profile-table';
 import { installRealtime } from '../platform/realtime/default-realtime';
-import {
-  SelfHostedRealtimeDatabase,
-  realtimeUrlFor,
-} from '../platform/realtime/self-hosted-realtime-database';
+import { selfHostedRealtime } from '../platform/realtime/self-hosted-realtime';
 import type { StartUpSteps } from './start-up';
 
 function requireBackendUrl(config: AppConfig): string {
@@ -87,9 +84,7 @@ export function familySteps(config: AppConfig, store: KeyValueStore): StartUpSte
         await identity.completeGoogleReturn();
         installIdentity(identity, new NoGoogleAccountSession());
         installRealtime(
-          new SelfHostedRealtimeDatabase(realtimeUrlFor(requireBackendUrl(config)), (force) =>
-            identity.getIdToken(force),
-          ),
+          selfHostedRealtime(requireBackendUrl(config), (force) => identity.getIdToken(force)),
         );
       },
       (r) => installIdentity(new UnavailableIdentityProvider(r), new NoGoogleAccountSession()),
