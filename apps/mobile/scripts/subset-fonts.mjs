@@ -90,18 +90,11 @@ const walk = (dir) => {
   }
 };
 walk(join(here, '../src'));
-// Ionicons comes in two files declared with `unicode-range`: the glyphs of the sign-in, sign-up
-// and offline pages, and the rest, which the browser fetches once a page draws one of them.
-const FIRST_SCREEN_ICONS = [
-  'checkmark',
-  'cloud-offline',
-  'cloud-offline-outline',
-  'eye-off-outline',
-  'eye-outline',
-  'lock-closed-outline',
-  'mail-outline',
-  'person-outline',
-  'refresh',
+// Ionicons comes in files declared with `unicode-range`, so a page fetches only the files of the
+// glyphs it draws: the sign-in page's, then the sign-up and offline pages', then the rest.
+const ICON_PARTS = [
+  ['first', ['eye-off-outline', 'eye-outline', 'lock-closed-outline', 'mail-outline']],
+  ['forms', ['checkmark', 'cloud-offline', 'cloud-offline-outline', 'person-outline', 'refresh']],
 ];
 const codes = (glyphs) =>
   Object.values(glyphs)
@@ -130,26 +123,29 @@ for (const set of ['Ionicons', 'MaterialIcons', 'MaterialCommunityIcons']) {
     );
     continue;
   }
-  const first = Object.fromEntries(
-    Object.entries(used).filter(([n]) => FIRST_SCREEN_ICONS.includes(n)),
-  );
-  const rest = Object.fromEntries(
-    Object.entries(used).filter(([n]) => !FIRST_SCREEN_ICONS.includes(n)),
-  );
-  for (const [part, glyphsOfPart] of [
-    ['first', first],
-    ['rest', rest],
-  ]) {
+  const parts = [
+    ...ICON_PARTS.map(([part, names]) => [
+      part,
+      Object.fromEntries(Object.entries(used).filter(([n]) => names.includes(n))),
+    ]),
+    [
+      'rest',
+      Object.fromEntries(
+        Object.entries(used).filter(([n]) => !ICON_PARTS.some(([, names]) => names.includes(n))),
+      ),
+    ],
+  ];
+  const ranges = {};
+  for (const [part, glyphsOfPart] of parts) {
     const font = await subsetFont(ttf, codes(glyphsOfPart), { targetFormat: 'woff2' });
     writeFileSync(join(out, `${set}.${part}.woff2`), font);
     console.log(
       `${set}.${part}: ${Object.keys(glyphsOfPart).length} glyphs, ${(font.length / 1024).toFixed(1)} KiB`,
     );
+    ranges[part] = rangeOf(glyphsOfPart);
   }
-  writeFileSync(
-    join(out, `${set}.ranges.json`),
-    // The first part also claims the space: a face whose range holds U+20 gives the line its
-    // height, so the icons sit where the whole font put them.
-    JSON.stringify({ first: `U+20, ${rangeOf(first)}`, rest: rangeOf(rest) }, null, 2) + '\n',
-  );
+  // The first part also claims the space: a face whose range holds U+20 gives the line its
+  // height, so the icons sit where the whole font put them.
+  ranges.first = `U+20, ${ranges.first}`;
+  writeFileSync(join(out, `${set}.ranges.json`), JSON.stringify(ranges, null, 2) + '\n');
 }
