@@ -93,8 +93,19 @@ walk(join(here, '../src'));
 // Ionicons comes in files declared with `unicode-range`, so a page fetches only the files of the
 // glyphs it draws: the sign-in page's, then the sign-up and offline pages', then the rest.
 const ICON_PARTS = [
-  ['first', ['eye-off-outline', 'eye-outline', 'lock-closed-outline', 'mail-outline']],
-  ['forms', ['checkmark', 'cloud-offline', 'cloud-offline-outline', 'person-outline', 'refresh']],
+  ['first', ['lock-closed-outline', 'mail-outline']],
+  [
+    'forms',
+    [
+      'checkmark',
+      'cloud-offline',
+      'cloud-offline-outline',
+      'eye-off-outline',
+      'eye-outline',
+      'person-outline',
+      'refresh',
+    ],
+  ],
 ];
 const codes = (glyphs) =>
   Object.values(glyphs)
