@@ -65,7 +65,7 @@ export class LabApp {
   ) {
     const glow = makeGlowTexture();
     this.bench = new BenchScene(container, HALF_EXTENT, glow);
-    this._bodies = new BodyLayer(glow);
+    this._bodies = new BodyLayer();
     this._effects = new EffectPlayer(glow, this.bench.pointScale);
     this.bench.scene.add(this._bodies.group, this._labels.mesh, this._effects.group);
     this._drag = new PointerDrag(
