@@ -1,4 +1,5 @@
 import * as THREE from 'three';
+import { drawAtomsAsSpheres, IMPOSTOR_QUAD } from './atom-impostor';
 import { makeBlobShadowMaterial } from './blob-shadow-material';
 import { readInstanceTable } from './instance-table';
 import type { MoleculeLayout } from './molecule-layout';
@@ -16,7 +17,8 @@ export interface BodyView {
   scale: number;
 }
 
-// Few polygons: an atom spans a few dozen pixels, and a software renderer pays per vertex.
+// The ball-and-stick model an atom stands for; the atom itself is drawn as a traced sphere on a
+// quad (atom-impostor), since a software renderer pays for every triangle.
 const SPHERE = new THREE.SphereGeometry(1, 12, 8);
 const STICK = new THREE.CylinderGeometry(1, 1, 1, 6, 1);
 const STICK_RADIUS = 0.06;
@@ -58,8 +60,8 @@ export class BodyLayer {
     // shading's cost per pixel; bonds need no highlight at all.
     const atomMaterial = new THREE.MeshPhongMaterial({ shininess: 60, specular: 0x444444 });
     atomMaterial.name = ATOM_MATERIAL_NAME;
-    this._atoms = new TableBatch(SPHERE, atomMaterial, capacity);
-    readInstanceTable(atomMaterial, this._atoms.tableUniform, true);
+    this._atoms = new TableBatch(IMPOSTOR_QUAD, atomMaterial, capacity);
+    drawAtomsAsSpheres(atomMaterial, this._atoms.tableUniform);
     const stickMaterial = new THREE.MeshLambertMaterial({ color: 0xd7dde8 });
     stickMaterial.name = 'bond-standard';
     this._sticks = new TableBatch(STICK, stickMaterial, capacity);
@@ -95,8 +97,7 @@ export class BodyLayer {
         this._v.y += body.y;
         this._v.z += body.z;
         const r = atom.radius * body.scale;
-        this._m.compose(this._v, this._qYaw, this._s.set(r, r, r));
-        atomTable.setMatrix(ai, this._m);
+        atomTable.setTexel(ai, 0, this._v.x, this._v.y, this._v.z, r);
         this._colour.setHex(body.atomColours[k] ?? 0xffffff);
         atomTable.setTexel(ai, 3, this._colour.r, this._colour.g, this._colour.b, 1);
         // The disc grows and fades as the atom rises off the bench.
