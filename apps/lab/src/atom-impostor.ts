@@ -25,11 +25,13 @@ const PLACE_QUAD = /* glsl */ `
 // the lighting then sees the true surface point, normal and depth.
 const TRACE_SPHERE = /* glsl */ `
   vec3 ray = normalize(vQuadPoint);
-  float along = dot(vAtomCentre, ray);
-  float miss = dot(vAtomCentre, vAtomCentre) - along * along;
+  // Measured from the quad point, which lies on the ray, so that no large lengths cancel.
+  vec3 offset = vQuadPoint - vAtomCentre;
+  float across = dot(offset, ray);
+  float miss = dot(offset, offset) - across * across;
   float r2 = vAtomRadius * vAtomRadius;
   if (miss > r2) discard;
-  vec3 atomHit = ray * (along - sqrt(r2 - miss));
+  vec3 atomHit = ray * (dot(vQuadPoint, ray) - across - sqrt(r2 - miss));
   vec3 atomNormal = (atomHit - vAtomCentre) / vAtomRadius;
   vec4 atomClip = projectionMatrix * vec4(atomHit, 1.0);
   gl_FragDepth = 0.5 + 0.5 * atomClip.z / atomClip.w;
