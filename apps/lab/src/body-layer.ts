@@ -91,7 +91,8 @@ export class BodyLayer {
     for (const body of bodies) {
       this._qYaw.setFromAxisAngle(this._yAxis, body.yaw);
       const atoms = body.layout.atoms;
-      atoms.forEach((atom, k) => {
+      for (let k = 0; k < atoms.length; k++) {
+        const atom = atoms[k];
         this._v.set(atom.x, atom.y, atom.z).multiplyScalar(body.scale).applyQuaternion(this._qYaw);
         this._v.x += body.x;
         this._v.y += body.y;
@@ -110,7 +111,7 @@ export class BodyLayer {
         );
         blobTable.setMatrix(ai, this._m);
         ai++;
-      });
+      }
       for (const [i, j] of body.layout.bonds) {
         const p = atoms[i];
         const q = atoms[j];
