@@ -30,7 +30,7 @@ const BLOB_SPREAD = 1.9;
 
 export const ATOM_MATERIAL_NAME = 'atom-standard';
 
-/** Vertices drawn for one body: every atom sphere and every bond stick. */
+/** Vertices of one body as a 12×8 ball-and-stick mesh (what the app reports on a tap). */
 export function bodyVertexCount(layout: MoleculeLayout): number {
   return (
     layout.atoms.length * SPHERE.attributes.position.count +
