@@ -9,7 +9,7 @@ import { installProfileTable } from '../platform/profile/default-profile-table';
 import { SelfHostedProfileTable } from '../platform/profile/self-hosted-profile-table';
 import { UnavailableProfileTable } from '../platform/profile/unavailable-profile-table';
 import { installRealtime } from '../platform/realtime/default-realtime';
-import { selfHostedRealtime } from '../platform/realtime/self-hosted-realtime';
+import { selfHostedRealtime } from './self-hosted-realtime';
 import type { StartUpSteps } from './start-up';
 
 function requireBackendUrl(config: AppConfig): string {

@@ -1,5 +1,8 @@
-import type { RealtimeDatabase } from './realtime-database';
-import { SelfHostedRealtimeDatabase, realtimeUrlFor } from './self-hosted-realtime-database';
+import type { RealtimeDatabase } from '../platform/realtime/realtime-database';
+import {
+  SelfHostedRealtimeDatabase,
+  realtimeUrlFor,
+} from '../platform/realtime/self-hosted-realtime-database';
 
 /** The Molvane server's realtime database at `backendBaseUrl`, read with the user's ID token. */
 export function selfHostedRealtime(
