@@ -194,11 +194,14 @@ export async function pageOfSessions(
 ): Promise<string> {
   const offset = (page - 1) * limit;
   // The page, each row also telling whether anything waits to be folded: one round trip for
-  // a read without news. The probe's order matches the index of unfolded rows (see above).
+  // a read without news. The probe is a first row in the order of the index of unfolded rows,
+  // not an EXISTS: PostgreSQL drops the ORDER BY and LIMIT of an EXISTS and, taking this
+  // user's rows and the unfolded ones for independent, expects a sequential scan to meet one
+  // early, when the user's few unfolded rows sit at the far end of the table.
   const { rows } = await sql<PageRow>`
     select session_json,
-      (select exists (select 1 from lab_reactions where user_id = ${uid} and session_id is null
-                      order by created_at, id limit 1)) as pending
+      (select id from lab_reactions where user_id = ${uid} and session_id is null
+       order by created_at, id limit 1) is not null as pending
     from lab_sessions where user_id = ${uid}
     order by last_ms desc, id desc limit ${limit + 1} offset ${offset}`.execute(storage.db);
   // An empty page carries no row to tell; then the check runs on its own.
