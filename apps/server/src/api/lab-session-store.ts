@@ -3,14 +3,8 @@ import type { Storage } from '../storage/database.js';
 import type { Database } from '../storage/schema.js';
 import type { ReactionInput } from './reaction-input.js';
 import { BackgroundFolds } from './background-folds.js';
-import {
-  FOLD_BATCH,
-  foldReactions,
-  PENDING_COLUMNS,
-  runFoldAsync,
-  SESSION_COLUMNS,
-  type AsyncFoldStatements,
-} from './session-fold.js';
+import { kyselyFoldStatements } from './kysely-fold-statements.js';
+import { FOLD_BATCH, foldReactions, runFoldAsync } from './session-fold.js';
 
 /** Where the lab-session routes keep reactions and read sessions. */
 export interface LabSessionStore {
@@ -72,60 +66,6 @@ async function inUserHistoryLock<T>(
   });
 }
 
-/** The fold's statements through Kysely, inside the transaction `trx`. */
-function kyselyFoldStatements(trx: Kysely<Database>): AsyncFoldStatements {
-  return {
-    pendingReactions: (uid, limit) =>
-      trx
-        .selectFrom('lab_reactions')
-        .select(PENDING_COLUMNS)
-        .where('user_id', '=', uid)
-        .where('session_id', 'is', null)
-        .orderBy('created_at')
-        .orderBy('id')
-        .limit(limit)
-        .execute(),
-    latestSession: (uid) =>
-      trx
-        .selectFrom('lab_sessions')
-        .select(SESSION_COLUMNS)
-        .where('user_id', '=', uid)
-        .orderBy('last_ms', 'desc')
-        .orderBy('id', 'desc')
-        .limit(1)
-        .executeTakeFirst(),
-    insertSession: async (values) => {
-      const { id } = await trx
-        .insertInto('lab_sessions')
-        .values(values)
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return Number(id);
-    },
-    countProduct: (sessionId, product, firstSeen) =>
-      trx
-        .insertInto('lab_session_products')
-        .values({ session_id: sessionId, product, count: 1, first_seen: firstSeen })
-        .onConflict((oc) =>
-          oc
-            .columns(['session_id', 'product'])
-            .doUpdateSet({ count: sql`lab_session_products.count + 1` }),
-        )
-        .returning(['count', 'first_seen'])
-        .executeTakeFirstOrThrow(),
-    assignReaction: async (sessionId, reactionId) => {
-      await trx
-        .updateTable('lab_reactions')
-        .set({ session_id: sessionId })
-        .where('id', '=', reactionId)
-        .execute();
-    },
-    updateSession: async (sessionId, changes) => {
-      await trx.updateTable('lab_sessions').set(changes).where('id', '=', sessionId).execute();
-    },
-  };
-}
-
 /** Folds up to `limit` of the user's pending reactions into their sessions (see `foldReactions`). */
 export async function foldPendingReactions(
   storage: Storage,
@@ -152,9 +92,12 @@ async function hasPendingReactions(storage: Storage, uid: string): Promise<boole
 
 function foldUnderLock(storage: Storage, uid: string, limit = FOLD_BATCH): Promise<number> {
   // The fold reads them again under the lock: a concurrent reader may have folded them already.
-  return inUserHistoryLock(storage, uid, (trx) =>
-    runFoldAsync(foldReactions(uid, limit), kyselyFoldStatements(trx)),
-  );
+  return inUserHistoryLock(storage, uid, async (trx) => {
+    const statements = kyselyFoldStatements(trx);
+    const folded = await runFoldAsync(foldReactions(uid, limit), statements);
+    await statements.flush();
+    return folded;
+  });
 }
 
 /** Folds every pending reaction of the user, a batch at a time (seeding and maintenance). */
