@@ -5,6 +5,7 @@ import type { ReactionInput } from './reaction-input.js';
 import { BackgroundFolds } from './background-folds.js';
 import { kyselyFoldStatements } from './kysely-fold-statements.js';
 import { FOLD_BATCH, foldReactions, runFoldAsync } from './session-fold.js';
+import { SharedFolds } from './shared-folds.js';
 
 /** Where the lab-session routes keep reactions and read sessions. */
 export interface LabSessionStore {
@@ -134,6 +135,7 @@ export async function pageOfSessions(
   uid: string,
   page: number,
   limit: number,
+  fold: (uid: string) => Promise<unknown> = (u) => foldUnderLock(storage, u),
 ): Promise<string> {
   const offset = (page - 1) * limit;
   // The page, each row also telling whether anything waits to be folded: one round trip for
@@ -150,7 +152,7 @@ export async function pageOfSessions(
   // An empty page carries no row to tell; then the check runs on its own.
   const pending = rows.length > 0 ? rows[0].pending : await hasPendingReactions(storage, uid);
   if (!pending) return encodePage(sessionsOf(rows), page, limit);
-  await foldUnderLock(storage, uid);
+  await fold(uid);
   const folded = await storage.db
     .selectFrom('lab_sessions')
     .select('session_json')
@@ -170,9 +172,11 @@ export async function pageOfSessions(
 /** The store through Kysely alone, as PostgreSQL runs it. */
 export class KyselyLabSessionStore implements LabSessionStore {
   private readonly _folds: BackgroundFolds;
+  private readonly _readFolds: SharedFolds;
 
   constructor(private readonly _storage: Storage) {
     this._folds = new BackgroundFolds((uid) => foldPendingReactions(_storage, uid));
+    this._readFolds = new SharedFolds((uid) => foldUnderLock(_storage, uid));
   }
 
   async record(uid: string, reaction: ReactionInput, atMs: number): Promise<number> {
@@ -182,6 +186,6 @@ export class KyselyLabSessionStore implements LabSessionStore {
   }
 
   page(uid: string, page: number, limit: number): Promise<string> {
-    return pageOfSessions(this._storage, uid, page, limit);
+    return pageOfSessions(this._storage, uid, page, limit, (u) => this._readFolds.fold(u));
   }
 }
