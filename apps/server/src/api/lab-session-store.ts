@@ -22,22 +22,15 @@ export async function insertReaction(
   r: ReactionInput,
   atMs: number,
 ): Promise<number> {
-  const { id } = await db
-    .insertInto('lab_reactions')
-    .values({
-      user_id: uid,
-      session_id: null,
-      elements: JSON.stringify(r.elements),
-      reaction: r.reaction,
-      product: r.product,
-      mode: r.mode,
-      platform: r.platform,
-      client_timestamp: r.timestamp,
-      created_at: atMs,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return Number(id);
+  // A template rather than the query builder, which takes ten times as long to build and
+  // compile this insert, and it runs for every reaction.
+  const { rows } = await sql<{ id: number | string }>`
+    insert into lab_reactions
+      (user_id, session_id, elements, reaction, product, mode, platform, client_timestamp, created_at)
+    values (${uid}, null, ${JSON.stringify(r.elements)}, ${r.reaction}, ${r.product}, ${r.mode},
+      ${r.platform}, ${r.timestamp}, ${atMs})
+    returning id`.execute(db);
+  return Number(rows[0].id);
 }
 
 /** Runs `work` in a write transaction that no other fold of the same user's history can interleave with. */
