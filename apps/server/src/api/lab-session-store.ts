@@ -3,14 +3,9 @@ import type { Storage } from '../storage/database.js';
 import type { Database } from '../storage/schema.js';
 import type { ReactionInput } from './reaction-input.js';
 import { BackgroundFolds } from './background-folds.js';
-import {
-  FOLD_BATCH,
-  foldReactions,
-  PENDING_COLUMNS,
-  runFoldAsync,
-  SESSION_COLUMNS,
-  type AsyncFoldStatements,
-} from './session-fold.js';
+import { kyselyFoldStatements } from './kysely-fold-statements.js';
+import { FOLD_BATCH, foldReactions, runFoldAsync } from './session-fold.js';
+import { SharedFolds } from './shared-folds.js';
 
 /** Where the lab-session routes keep reactions and read sessions. */
 export interface LabSessionStore {
@@ -27,22 +22,15 @@ export async function insertReaction(
   r: ReactionInput,
   atMs: number,
 ): Promise<number> {
-  const { id } = await db
-    .insertInto('lab_reactions')
-    .values({
-      user_id: uid,
-      session_id: null,
-      elements: JSON.stringify(r.elements),
-      reaction: r.reaction,
-      product: r.product,
-      mode: r.mode,
-      platform: r.platform,
-      client_timestamp: r.timestamp,
-      created_at: atMs,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return Number(id);
+  // A template rather than the query builder, which takes ten times as long to build and
+  // compile this insert, and it runs for every reaction.
+  const { rows } = await sql<{ id: number | string }>`
+    insert into lab_reactions
+      (user_id, session_id, elements, reaction, product, mode, platform, client_timestamp, created_at)
+    values (${uid}, null, ${JSON.stringify(r.elements)}, ${r.reaction}, ${r.product}, ${r.mode},
+      ${r.platform}, ${r.timestamp}, ${atMs})
+    returning id`.execute(db);
+  return Number(rows[0].id);
 }
 
 /** Runs `work` in a write transaction that no other fold of the same user's history can interleave with. */
@@ -72,60 +60,6 @@ async function inUserHistoryLock<T>(
   });
 }
 
-/** The fold's statements through Kysely, inside the transaction `trx`. */
-function kyselyFoldStatements(trx: Kysely<Database>): AsyncFoldStatements {
-  return {
-    pendingReactions: (uid, limit) =>
-      trx
-        .selectFrom('lab_reactions')
-        .select(PENDING_COLUMNS)
-        .where('user_id', '=', uid)
-        .where('session_id', 'is', null)
-        .orderBy('created_at')
-        .orderBy('id')
-        .limit(limit)
-        .execute(),
-    latestSession: (uid) =>
-      trx
-        .selectFrom('lab_sessions')
-        .select(SESSION_COLUMNS)
-        .where('user_id', '=', uid)
-        .orderBy('last_ms', 'desc')
-        .orderBy('id', 'desc')
-        .limit(1)
-        .executeTakeFirst(),
-    insertSession: async (values) => {
-      const { id } = await trx
-        .insertInto('lab_sessions')
-        .values(values)
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return Number(id);
-    },
-    countProduct: (sessionId, product, firstSeen) =>
-      trx
-        .insertInto('lab_session_products')
-        .values({ session_id: sessionId, product, count: 1, first_seen: firstSeen })
-        .onConflict((oc) =>
-          oc
-            .columns(['session_id', 'product'])
-            .doUpdateSet({ count: sql`lab_session_products.count + 1` }),
-        )
-        .returning(['count', 'first_seen'])
-        .executeTakeFirstOrThrow(),
-    assignReaction: async (sessionId, reactionId) => {
-      await trx
-        .updateTable('lab_reactions')
-        .set({ session_id: sessionId })
-        .where('id', '=', reactionId)
-        .execute();
-    },
-    updateSession: async (sessionId, changes) => {
-      await trx.updateTable('lab_sessions').set(changes).where('id', '=', sessionId).execute();
-    },
-  };
-}
-
 /** Folds up to `limit` of the user's pending reactions into their sessions (see `foldReactions`). */
 export async function foldPendingReactions(
   storage: Storage,
@@ -152,9 +86,12 @@ async function hasPendingReactions(storage: Storage, uid: string): Promise<boole
 
 function foldUnderLock(storage: Storage, uid: string, limit = FOLD_BATCH): Promise<number> {
   // The fold reads them again under the lock: a concurrent reader may have folded them already.
-  return inUserHistoryLock(storage, uid, (trx) =>
-    runFoldAsync(foldReactions(uid, limit), kyselyFoldStatements(trx)),
-  );
+  return inUserHistoryLock(storage, uid, async (trx) => {
+    const statements = kyselyFoldStatements(trx);
+    const folded = await runFoldAsync(foldReactions(uid, limit), statements);
+    await statements.flush();
+    return folded;
+  });
 }
 
 /** Folds every pending reaction of the user, a batch at a time (seeding and maintenance). */
@@ -191,20 +128,24 @@ export async function pageOfSessions(
   uid: string,
   page: number,
   limit: number,
+  fold: (uid: string) => Promise<unknown> = (u) => foldUnderLock(storage, u),
 ): Promise<string> {
   const offset = (page - 1) * limit;
   // The page, each row also telling whether anything waits to be folded: one round trip for
-  // a read without news. The probe's order matches the index of unfolded rows (see above).
+  // a read without news. The probe is a first row in the order of the index of unfolded rows,
+  // not an EXISTS: PostgreSQL drops the ORDER BY and LIMIT of an EXISTS and, taking this
+  // user's rows and the unfolded ones for independent, expects a sequential scan to meet one
+  // early, when the user's few unfolded rows sit at the far end of the table.
   const { rows } = await sql<PageRow>`
     select session_json,
-      (select exists (select 1 from lab_reactions where user_id = ${uid} and session_id is null
-                      order by created_at, id limit 1)) as pending
+      (select id from lab_reactions where user_id = ${uid} and session_id is null
+       order by created_at, id limit 1) is not null as pending
     from lab_sessions where user_id = ${uid}
     order by last_ms desc, id desc limit ${limit + 1} offset ${offset}`.execute(storage.db);
   // An empty page carries no row to tell; then the check runs on its own.
   const pending = rows.length > 0 ? rows[0].pending : await hasPendingReactions(storage, uid);
   if (!pending) return encodePage(sessionsOf(rows), page, limit);
-  await foldUnderLock(storage, uid);
+  await fold(uid);
   const folded = await storage.db
     .selectFrom('lab_sessions')
     .select('session_json')
@@ -224,9 +165,11 @@ export async function pageOfSessions(
 /** The store through Kysely alone, as PostgreSQL runs it. */
 export class KyselyLabSessionStore implements LabSessionStore {
   private readonly _folds: BackgroundFolds;
+  private readonly _readFolds: SharedFolds;
 
   constructor(private readonly _storage: Storage) {
     this._folds = new BackgroundFolds((uid) => foldPendingReactions(_storage, uid));
+    this._readFolds = new SharedFolds((uid) => foldUnderLock(_storage, uid));
   }
 
   async record(uid: string, reaction: ReactionInput, atMs: number): Promise<number> {
@@ -236,6 +179,6 @@ export class KyselyLabSessionStore implements LabSessionStore {
   }
 
   page(uid: string, page: number, limit: number): Promise<string> {
-    return pageOfSessions(this._storage, uid, page, limit);
+    return pageOfSessions(this._storage, uid, page, limit, (u) => this._readFolds.fold(u));
   }
 }
