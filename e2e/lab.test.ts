@@ -268,6 +268,39 @@ describe('lab page on a device channel', () => {
     await device.page.close();
   });
 
+  it('draws each body in its own colour where it stands', async () => {
+    const device = await openOnDevice('/lab?embed=true', { width: 800, height: 600 });
+    const GRID = 40;
+    const seen = await device.page.evaluate((grid) => {
+      const w = window as unknown as LabWindow;
+      w.clearScene();
+      w.__molvaneLab.simulate(0.1);
+      const empty = w.__molvaneLab.sampleFrame(grid);
+      w.addElement('Na', 'Sodium', '#ff2a1a', -1.6, 0.4);
+      w.addElement('K', 'Potassium', '#1a4dff', 1.6, 0.4);
+      w.__molvaneLab.simulate(2);
+      const frame = w.__molvaneLab.sampleFrame(grid);
+      return w.__molvaneLab.bodies().map((b) => {
+        const at = w.__molvaneLab.project(b);
+        // Cells count from the bottom row of the drawing buffer.
+        const cell =
+          Math.min(grid - 1, Math.floor((1 - at.y) * grid)) * grid +
+          Math.min(grid - 1, Math.floor(at.x * grid));
+        const rgb = (f: number[]) => [f[cell * 3], f[cell * 3 + 1], f[cell * 3 + 2]];
+        return { symbol: b.symbol, empty: rgb(empty), body: rgb(frame) };
+      });
+    }, GRID);
+    const bySymbol = Object.fromEntries(seen.map((s) => [s.symbol, s]));
+    const [r, g, b] = bySymbol.Na.body;
+    expect(r, 'red body').toBeGreaterThan(Math.max(g, b) + 40);
+    expect(r).toBeGreaterThan(bySymbol.Na.empty[0] + 60);
+    const [r2, g2, b2] = bySymbol.K.body;
+    expect(b2, 'blue body').toBeGreaterThan(Math.max(r2, g2) + 40);
+    expect(b2).toBeGreaterThan(bySymbol.K.empty[2] + 60);
+    expect(device.pageErrors).toEqual([]);
+    await device.page.close();
+  });
+
   it('explode spreads the bodies apart and brings them back at 0', async () => {
     const device = await openOnDevice();
     const spans = await device.page.evaluate(() => {

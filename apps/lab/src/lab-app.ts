@@ -31,6 +31,8 @@ interface Placed {
   colour: number;
   layout: MoleculeLayout;
   atomColours: number[];
+  /** Names the label's picture in the atlas; built once rather than every frame. */
+  labelKey: string;
   yaw: number;
   home: { x: number; z: number } | null;
 }
@@ -65,7 +67,7 @@ export class LabApp {
   ) {
     const glow = makeGlowTexture();
     this.bench = new BenchScene(container, HALF_EXTENT, glow);
-    this._bodies = new BodyLayer(glow);
+    this._bodies = new BodyLayer();
     this._effects = new EffectPlayer(glow, this.bench.pointScale);
     this.bench.scene.add(this._bodies.group, this._labels.mesh, this._effects.group);
     this._drag = new PointerDrag(
@@ -120,6 +122,7 @@ export class LabApp {
         layout.atoms.map((a) => a.element),
         given,
       ),
+      labelKey: `${sym}\u0000${name}\u0000${given}`,
       yaw: Math.random() * Math.PI * 2,
       home: null,
     };
@@ -329,7 +332,7 @@ export class LabApp {
         scale,
       });
       labels.push({
-        key: `${placed.symbol}\u0000${placed.name}\u0000${placed.colour}`,
+        key: placed.labelKey,
         title: placed.symbol,
         subtitle: placed.name === placed.symbol ? '' : placed.name,
         colour: placed.colour,

@@ -1,5 +1,7 @@
 import * as THREE from 'three';
 import { cssHex } from './colour';
+import { INSTANCE_TABLE_VERTEX } from './instance-table';
+import { TableBatch } from './table-batch';
 
 export interface LabelItem {
   /** Same key, same picture: the atlas draws each distinct label once. */
@@ -19,16 +21,18 @@ const COLS = 8;
 const ROWS = 9;
 const LABEL_WIDTH = 1.45;
 
+// Texel 0 of a label's row holds its anchor and scale, texel 1 its cell of the atlas.
 const VERTEX = /* glsl */ `
-  attribute vec4 aCell;
+  ${INSTANCE_TABLE_VERTEX}
   varying vec2 vUv;
   uniform vec2 uSize;
   void main() {
-    vec4 centre = modelViewMatrix * instanceMatrix * vec4(0.0, 0.0, 0.0, 1.0);
-    float s = length(instanceMatrix[0].xyz);
-    centre.xy += position.xy * uSize * s;
+    vec4 anchor = instanceTexel(0);
+    vec4 cell = instanceTexel(1);
+    vec4 centre = modelViewMatrix * vec4(anchor.xyz, 1.0);
+    centre.xy += position.xy * uSize * anchor.w;
     gl_Position = projectionMatrix * centre;
-    vUv = aCell.xy + uv * aCell.zw;
+    vUv = cell.xy + uv * cell.zw;
   }
 `;
 
@@ -39,19 +43,17 @@ const FRAGMENT = /* glsl */ `
     vec4 c = texture2D(uAtlas, vUv);
     if (c.a < 0.02) discard;
     gl_FragColor = c;
-    #include <colorspace_fragment>
   }
 `;
 
 /** Every label in one draw: camera-facing quads that read their picture from one atlas. */
 export class LabelLayer {
-  readonly mesh: THREE.InstancedMesh;
+  readonly mesh: THREE.Mesh;
+  private readonly _batch: TableBatch;
   private readonly _canvas: HTMLCanvasElement;
   private readonly _ctx: CanvasRenderingContext2D;
   private readonly _texture: THREE.CanvasTexture;
   private readonly _cells = new Map<string, number>();
-  private readonly _cellAttr: THREE.InstancedBufferAttribute;
-  private readonly _matrix = new THREE.Matrix4();
   private readonly _capacity: number;
 
   constructor(capacity = 512) {
@@ -61,44 +63,42 @@ export class LabelLayer {
     this._canvas.height = CELL_H * ROWS;
     this._ctx = this._canvas.getContext('2d')!;
     this._texture = new THREE.CanvasTexture(this._canvas);
-    this._texture.colorSpace = THREE.SRGBColorSpace;
+    // The atlas holds display colours and goes to the screen as they are: no decoding to
+    // linear on every fetch and encoding back on every pixel.
+    this._texture.colorSpace = THREE.NoColorSpace;
     this._texture.flipY = false;
-    const geometry = new THREE.PlaneGeometry(1, 1);
-    this._cellAttr = new THREE.InstancedBufferAttribute(new Float32Array(capacity * 4), 4);
-    geometry.setAttribute('aCell', this._cellAttr);
     const material = new THREE.ShaderMaterial({
       vertexShader: VERTEX,
       fragmentShader: FRAGMENT,
       uniforms: {
         uAtlas: { value: this._texture },
+        uInstanceTable: { value: null },
         uSize: { value: new THREE.Vector2(LABEL_WIDTH, (LABEL_WIDTH * CELL_H) / CELL_W) },
       },
       transparent: true,
       depthWrite: false,
     });
     material.name = 'label-atlas';
-    this.mesh = new THREE.InstancedMesh(geometry, material, capacity);
-    this.mesh.count = 0;
-    this.mesh.frustumCulled = false;
+    this._batch = new TableBatch(new THREE.PlaneGeometry(1, 1), material, capacity);
+    material.uniforms.uInstanceTable = this._batch.tableUniform;
+    this.mesh = this._batch.mesh;
     this.mesh.renderOrder = 10;
   }
 
   update(items: readonly LabelItem[]): void {
     const n = Math.min(items.length, this._capacity);
+    const table = this._batch.table;
     for (let i = 0; i < n; i++) {
       const item = items[i];
       const cell = this._cellFor(item);
       const col = cell % COLS;
       const row = Math.floor(cell / COLS);
       // v runs downwards in the atlas (flipY off); the quad's uv.y runs upwards.
-      this._cellAttr.setXYZW(i, col / COLS, (row + 1) / ROWS, 1 / COLS, -1 / ROWS);
-      this._matrix.makeScale(item.scale, item.scale, item.scale);
-      this._matrix.setPosition(item.x, item.y, item.z);
-      this.mesh.setMatrixAt(i, this._matrix);
+      table.setTexel(i, 1, col / COLS, (row + 1) / ROWS, 1 / COLS, -1 / ROWS);
+      table.setTexel(i, 0, item.x, item.y, item.z, item.scale);
     }
-    this.mesh.count = n;
-    this.mesh.instanceMatrix.needsUpdate = true;
-    this._cellAttr.needsUpdate = true;
+    this._batch.count = n;
+    table.commit();
   }
 
   private _cellFor(item: LabelItem): number {

@@ -62,8 +62,12 @@ const ANCHOR_STIFFNESS = 30;
 const ANCHOR_DAMPING = 2 * Math.sqrt(ANCHOR_STIFFNESS);
 const FLOOR_FRICTION = 2.2;
 
-export function pairKey(a: number, b: number): string {
-  return a < b ? `${a}:${b}` : `${b}:${a}`;
+// Ids stay far below 2^26 in any session, so a pair packs into one exact number: the contact
+// check runs for every touching pair on every substep and builds no string.
+const PAIR_SPAN = 2 ** 26;
+
+export function pairKey(a: number, b: number): number {
+  return a < b ? a * PAIR_SPAN + b : b * PAIR_SPAN + a;
 }
 
 export class PhysicsWorld {
@@ -73,7 +77,7 @@ export class PhysicsWorld {
   private _time = 0;
   private _nextId = 1;
   private readonly _bodies = new Map<number, Body>();
-  private readonly _reported = new Set<string>();
+  private readonly _reported = new Set<number>();
   private readonly _gravity: number;
   private readonly _damping: number;
   private readonly _restitution: number;
@@ -130,8 +134,7 @@ export class PhysicsWorld {
   remove(id: number): boolean {
     if (!this._bodies.delete(id)) return false;
     for (const key of this._reported) {
-      const [a, b] = key.split(':').map(Number);
-      if (a === id || b === id) this._reported.delete(key);
+      if (Math.floor(key / PAIR_SPAN) === id || key % PAIR_SPAN === id) this._reported.delete(key);
     }
     return true;
   }
@@ -247,9 +250,11 @@ export class PhysicsWorld {
       for (let j = i + 1; j < list.length; j++) {
         const b = list[j];
         const dx = b.pos.x - a.pos.x;
+        const reach = a.radius + b.radius;
+        // Apart along x alone: most pairs on a full bench end here.
+        if (dx >= reach || dx <= -reach) continue;
         const dy = b.pos.y - a.pos.y;
         const dz = b.pos.z - a.pos.z;
-        const reach = a.radius + b.radius;
         const d2 = dx * dx + dy * dy + dz * dz;
         if (d2 >= reach * reach) continue;
         const ima = a.held ? 0 : 1 / a.mass;
@@ -258,10 +263,11 @@ export class PhysicsWorld {
         // Coincident centres: part them sideways in a fixed direction.
         const n: Vec3 =
           dist > 1e-9 ? { x: dx / dist, y: dy / dist, z: dz / dist } : { x: 1, y: 0, z: 0 };
-        const first = !this._reported.has(pairKey(a.id, b.id));
+        const key = pairKey(a.id, b.id);
+        const first = !this._reported.has(key);
         const reacting = a.retireAt !== null || b.retireAt !== null;
         if (first && !reacting) {
-          this._reported.add(pairKey(a.id, b.id));
+          this._reported.add(key);
           const t = a.radius / reach;
           contacts.push({
             a: a.id,
