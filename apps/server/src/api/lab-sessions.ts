@@ -66,7 +66,8 @@ export async function labSessionRoutes(
         );
       }
       const id = await store.record(uid, request.body, Date.now());
-      // Returned, not sent: an async handler that returns the reply waits on its stream's end.
+      // Returned rather than sent: an async handler that returns the reply also listens for the
+      // end of its response, on every request.
       reply.code(201);
       return { id: String(id) };
     },
