@@ -21,12 +21,14 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
   app.setErrorHandler(bodyTooLargeHandler);
 
   // The shared client sends "Content-Type: application/json" on every request, bodiless DELETEs included.
-  app.addHook('onRequest', async (request) => {
+  // A plain callback: nothing here waits, so it costs no promise on every request.
+  app.addHook('onRequest', (request, _reply, done) => {
     const h = request.headers;
     const bodiless =
       (h['content-length'] === undefined || h['content-length'] === '0') &&
       h['transfer-encoding'] === undefined;
     if (bodiless) delete h['content-type'];
+    done();
   });
   // Authenticate before validation, so that a caller without a token learns nothing about bodies.
   app.addHook('preValidation', app.authenticate);

@@ -66,7 +66,10 @@ export async function labSessionRoutes(
         );
       }
       const id = await store.record(uid, request.body, Date.now());
-      return reply.code(201).send({ id: String(id) });
+      // Returned rather than sent: an async handler that returns the reply also listens for the
+      // end of its response, on every request.
+      reply.code(201);
+      return { id: String(id) };
     },
   );
 
@@ -93,7 +96,8 @@ export async function labSessionRoutes(
       const { page, limit } = request.query;
       // The page comes encoded from the stored JSON of each session and goes out as it is.
       const body = await store.page(currentUser(request).uid, page, limit);
-      return reply.type('application/json; charset=utf-8').send(body);
+      reply.type('application/json; charset=utf-8');
+      return body;
     },
   );
 }

@@ -20,6 +20,14 @@ import {
 } from './session-fold.js';
 import { WriteBatcher } from './write-batcher.js';
 
+/**
+ * A bare parameter as LIMIT or OFFSET lets the planner read its bound value, so SQLite prepares
+ * the statement afresh on every run with new bindings, which costs more than the read itself;
+ * as an expression it is only evaluated, and the statement stays prepared.
+ */
+const BOUND_LIMIT = 'limit ? + 0';
+const BOUND_LIMIT_OFFSET = 'limit ? + 0 offset ? + 0';
+
 interface ReactionWrite {
   uid: string;
   reaction: ReactionInput;
@@ -80,7 +88,7 @@ export class SqliteLabSessionStore implements LabSessionStore {
     this._page = sqlite
       .prepare<[string, number, number], string>(
         `select session_json from lab_sessions where user_id = ?
-         order by last_ms desc, id desc limit ? offset ?`,
+         order by last_ms desc, id desc ${BOUND_LIMIT_OFFSET}`,
       )
       .pluck();
     const statements = sqliteFoldStatements(sqlite);
@@ -125,7 +133,7 @@ export class SqliteLabSessionStore implements LabSessionStore {
 function sqliteFoldStatements(sqlite: SQLite.Database): FoldStatements {
   const pending = sqlite.prepare<[string, number], PendingReaction>(
     `select ${PENDING_COLUMNS.join(', ')} from lab_reactions
-     where user_id = ? and session_id is null order by created_at, id limit ?`,
+     where user_id = ? and session_id is null order by created_at, id ${BOUND_LIMIT}`,
   );
   const latest = sqlite.prepare<[string], SessionRow>(
     `select ${SESSION_COLUMNS.join(', ')}

@@ -21,7 +21,10 @@ export function installAuthenticate(
   app.decorateRequest('user', null);
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const token = bearerToken(request);
-    const user = token ? await verifier.verify(token).catch(() => null) : null;
+    // A token seen before is answered at once; only a new one waits for its signature check.
+    const user = token
+      ? (verifier.remembered(token) ?? (await verifier.verify(token).catch(() => null)))
+      : null;
     if (!user) {
       throw new ApiError(401, 'unauthenticated', 'A valid bearer ID token is required.');
     }

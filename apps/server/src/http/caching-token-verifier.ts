@@ -23,15 +23,21 @@ export class CachingTokenVerifier implements TokenVerifier {
   ) {}
 
   async verify(token: string): Promise<AuthUser | null> {
+    const known = this.remembered(token);
+    if (known) return known;
     const now = this._clock();
-    const hit = this._entries.get(token);
-    if (hit) {
-      if (hit.expiresAtMs > now) return hit.user;
-      this._entries.delete(token);
-    }
     const user = await this._inner.verify(token);
     if (user) this._remember(token, user, now);
     return user;
+  }
+
+  /** The user of a token accepted before that has not expired yet, without waiting; else undefined. */
+  remembered(token: string): AuthUser | undefined {
+    const hit = this._entries.get(token);
+    if (!hit) return undefined;
+    if (hit.expiresAtMs > this._clock()) return hit.user;
+    this._entries.delete(token);
+    return undefined;
   }
 
   private _remember(token: string, user: AuthUser, now: number): void {

@@ -32,10 +32,23 @@ describe('CachingTokenVerifier', () => {
     const t = await token('u1', now / 1000 + 60);
     expect(await verifier.verify(t)).toEqual({ uid: 'u1', email: null, emailVerified: false });
     expect(await verifier.verify(t)).toEqual({ uid: 'u1', email: null, emailVerified: false });
+    expect(verifier.remembered(t)).toEqual({ uid: 'u1', email: null, emailVerified: false });
     expect(inner.calls).toBe(1);
     now += 61_000;
+    expect(verifier.remembered(t)).toBeUndefined();
     await verifier.verify(t);
     expect(inner.calls).toBe(2);
+  });
+
+  it('answers at once only for tokens it accepted before', async () => {
+    const verifier = new CachingTokenVerifier(new CountingVerifier());
+    const exp = Math.floor(Date.now() / 1000) + 60;
+    const [good, bad] = await Promise.all([token('u1', exp), token('bad', exp)]);
+    expect(verifier.remembered(good)).toBeUndefined();
+    await verifier.verify(good);
+    await verifier.verify(bad);
+    expect(verifier.remembered(good)?.uid).toBe('u1');
+    expect(verifier.remembered(bad)).toBeUndefined();
   });
 
   it('never remembers a rejection', async () => {

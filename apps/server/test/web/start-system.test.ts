@@ -38,8 +38,11 @@ describe('the server process', () => {
         subject: 'Reset your Molvane password',
       });
       expect(mail!.link).toMatch(new RegExp(`^${system.url}/auth/reset\\?token=[\\w-]{43}$`));
-      // The log says a mail went out, never its link.
-      expect(system.output()).toContain('p•••@school.example (Reset your Molvane password)');
+      // The log says a mail went out, never its link. Log lines are written asynchronously, so
+      // the line may reach the pipe after the mail reached the outbox.
+      await expect
+        .poll(() => system.output(), { timeout: 5000 })
+        .toContain('p•••@school.example (Reset your Molvane password)');
       expect(system.output()).not.toContain(mail!.link!);
       expect((await fetch(mail!.link!)).status).toBe(200);
 
