@@ -51,23 +51,61 @@ function requestOf(step: Step) {
   };
 }
 
-/** Requests per second with CONNECTIONS connections for DURATION_S, each connection cycling `steps`. */
-async function rps(baseUrl: string, steps: Step[]): Promise<number> {
-  const run = (duration: number) =>
-    autocannon({
-      url: baseUrl,
-      connections: CONNECTIONS,
-      duration,
-      requests: steps.map(requestOf),
-    });
-  await run(1); // warm-up
-  const result = await run(DURATION_S);
+const SLICES = Number(process.env.BENCH_SLICES ?? 5);
+
+interface Tally {
+  requests: number;
+  seconds: number;
+}
+
+/** CONNECTIONS connections for `seconds`, each cycling `steps`; adds what got through to `tally`. */
+async function load(baseUrl: string, steps: Step[], seconds: number, tally?: Tally): Promise<void> {
+  const result = await autocannon({
+    url: baseUrl,
+    connections: CONNECTIONS,
+    duration: seconds,
+    requests: steps.map(requestOf),
+  });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(
       `${steps.map((s) => s.path).join(' + ')}: ${result.non2xx} non-2xx, ${result.errors} errors`,
     );
   }
-  return result.requests.total / result.duration;
+  if (tally) {
+    tally.requests += result.requests.total;
+    tally.seconds += result.duration;
+  }
+}
+
+/** Requests per second with CONNECTIONS connections for DURATION_S, each connection cycling `steps`. */
+async function rps(baseUrl: string, steps: Step[]): Promise<number> {
+  await load(baseUrl, steps, 1); // warm-up
+  const tally = { requests: 0, seconds: 0 };
+  await load(baseUrl, steps, DURATION_S, tally);
+  return tally.requests / tally.seconds;
+}
+
+/**
+ * Requests per second of several loads measured side by side: each gets DURATION_S in all, in
+ * SLICES turns taken in rotation, so a change in how busy the machine is falls on all of them.
+ */
+async function sideBySide<K extends string>(
+  loads: Record<K, { baseUrl: string; steps: Step[] }>,
+  order: K[],
+): Promise<Record<K, number>> {
+  const tallies = {} as Record<K, Tally>;
+  for (const name of order) {
+    tallies[name] = { requests: 0, seconds: 0 };
+    await load(loads[name].baseUrl, loads[name].steps, 1); // warm-up
+  }
+  for (let slice = 0; slice < SLICES; slice++) {
+    for (const name of order) {
+      await load(loads[name].baseUrl, loads[name].steps, DURATION_S / SLICES, tallies[name]);
+    }
+  }
+  const out = {} as Record<K, number>;
+  for (const name of order) out[name] = tallies[name].requests / tallies[name].seconds;
+  return out;
 }
 
 async function signUp(baseUrl: string, name: string): Promise<{ uid: string; token: string }> {
@@ -138,20 +176,20 @@ async function benchEngine(engine: 'sqlite' | 'postgres', adminUrl?: string): Pr
     console.log('run   /healthz  (log off)  POST sessions  GET sessions   logging  POST  GET');
     for (let run = 1; run <= RUNS; run++) {
       const figures = {
-        shipped: () => rps(shipped.baseUrl, [{ path: '/healthz' }]),
-        quiet: () => rps(quiet.baseUrl, [{ path: '/healthz' }]),
-        post: () =>
-          rps(shipped.baseUrl, [
+        shipped: { baseUrl: shipped.baseUrl, steps: [{ path: '/healthz' }] },
+        quiet: { baseUrl: quiet.baseUrl, steps: [{ path: '/healthz' }] },
+        post: {
+          baseUrl: shipped.baseUrl,
+          steps: [
             { path: '/api/lab/sessions', method: 'POST', token: poster.token, body: REACTION },
-          ]),
-        get: () => rps(shipped.baseUrl, [{ path: page, token: small.token }]),
+          ],
+        },
+        get: { baseUrl: shipped.baseUrl, steps: [{ path: page, token: small.token }] },
       };
-      // Alternate the order, so a drift of the machine's speed falls on every figure alike.
+      // Alternate the order too, so no figure always follows the same one.
       const order = (Object.keys(figures) as (keyof typeof figures)[]).slice();
       if (run % 2 === 0) order.reverse();
-      const got: Partial<Record<keyof typeof figures, number>> = {};
-      for (const name of order) got[name] = await figures[name]();
-      const { shipped: h, quiet: q, post: p, get: g } = got as Record<keyof typeof figures, number>;
+      const { shipped: h, quiet: q, post: p, get: g } = await sideBySide(figures, order);
       const ok = h / q >= GOALS.logging && p / h >= GOALS.sessions && g / h >= GOALS.sessions;
       allMet &&= ok;
       console.log(
