@@ -1,5 +1,6 @@
 import { createElement, type ComponentProps } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { fontFaceDeclaration } from './theme/web-font-faces';
 
 // The web's icon sets carry only the glyphs the app names (scripts/subset-fonts.mjs): a few KiB
 // instead of a whole font and a glyph table of thousands of names. Each icon is drawn as the
@@ -20,21 +21,11 @@ export interface WebIconFont {
   range?: string;
 }
 
-function faceRule(family: string, { font, range }: WebIconFont): string {
-  const unicodeRange = range ? `;unicode-range:${range}` : '';
-  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(font)}) format("woff2");font-display:block${unicodeRange}}`;
-}
-
 /** An icon component over a subset font; `block`: an icon waits invisible, never a stray box. */
 export function webIconSet(family: string, glyphs: Record<string, number>, fonts: WebIconFont[]) {
-  let declared = false;
-  const declareFace = () => {
-    if (declared || typeof document === 'undefined') return;
-    declared = true;
-    const style = document.createElement('style');
-    style.textContent = fonts.map((f) => faceRule(family, f)).join('\n');
-    document.head.appendChild(style);
-  };
+  const declareFace = fontFaceDeclaration(() =>
+    fonts.map(({ font, range }) => ({ family, src: font, range, display: 'block' as const })),
+  );
   return function Icon({ name, size = 12, color, style, ...props }: WebIconProps) {
     declareFace();
     const code = name ? glyphs[name] : undefined;
