@@ -4,20 +4,7 @@ import type { LocalExperiment } from './local-experiment';
 export function createBody(e: LocalExperiment): Record<string, unknown> {
   return {
     id: e.id,
-    title: e.title,
-    objective: e.objective,
-    hypothesis: e.hypothesis,
-    chemicalsUsed: [...e.chemicalsUsed],
-    materials: e.materials,
-    methodology: e.methodology,
-    observations: e.observations,
-    results: e.results,
-    analysis: e.analysis,
-    conclusion: e.conclusion,
-    referenceList: e.referenceList,
-    tags: [...e.tags],
-    linkedExperiments: [...e.linkedExperiments],
-    versionHistory: [...e.versionHistory],
+    ...updateBody(e),
     safety_classification: e.safetyClassification,
     safety_reason: e.safetyReason,
   };
